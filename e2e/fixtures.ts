@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+import { expect, test as base } from '@playwright/test';
+
+import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
+
+export interface Backend {
+  url: string;
+  /** Calls the local backend's control API. */
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+}
+
+// Each worker runs its own local backend on a free port, serving the web export from
+// dist/, so that tests running in parallel never share state. Every test starts from the
+// seeded state and fails when the page logs an uncaught error.
+export const test = base.extend<
+  { backend: Backend; failOnPageErrors: void },
+  { server: LocalBackend }
+>({
+  server: [
+    async ({}, use) => {
+      const server = await startLocalBackend({
+        port: 0,
+        webRoot: path.resolve(__dirname, '..', 'dist'),
+        quiet: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  backend: async ({ server, request }, use) => {
+    const control = async (controlPath: string, body?: unknown, method = 'POST') => {
+      const response = await request.fetch(`${server.url}/control/${controlPath}`, {
+        method,
+        data: body,
+      });
+      expect(response.ok(), `control ${controlPath}: ${response.status()}`).toBeTruthy();
+      const text = await response.text();
+      return text ? JSON.parse(text) : null;
+    };
+    await control('reset');
+    await use({ url: server.url, control });
+  },
+  failOnPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await use();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,98 @@
+/**
+ * The deterministic starting point of the local backend. `reset` rebuilds the state from a fresh
+ * copy of this seed, so every test run starts from the same users and settings.
+ */
+
+export type Platform = 'IOS' | 'Android';
+
+export interface DeviceInfo {
+  deviceId: string;
+  deviceName?: string;
+  deviceModel?: string;
+  platform: Platform;
+}
+
+export interface CompletedLesson {
+  lessonId: string;
+  completedAt: string;
+}
+
+export interface UserRecord {
+  id: number;
+  uid: string;
+  email?: string;
+  firstName?: string;
+  photoUrl?: string;
+  completedLessons: CompletedLesson[];
+  verifiedEmails: string[];
+  /** Devices that created or signed in to this user, oldest first. */
+  devices: DeviceInfo[];
+  createdAt: string;
+}
+
+export type MaintenanceLanguage = 'fi' | 'en';
+
+export interface StatusFile {
+  requiredAppVersion: string;
+  maintenance: {
+    isMaintenance: boolean;
+    messages: Partial<Record<MaintenanceLanguage, string>>;
+  };
+}
+
+export interface TokenLifetime {
+  accessSeconds: number;
+  refreshSeconds: number;
+}
+
+export interface Seed {
+  /** Id given to the first user created after a reset. */
+  nextUserId: number;
+  users: UserRecord[];
+  status: StatusFile;
+  tokenLifetime: TokenLifetime;
+}
+
+export const SEEDED_USER_ID = 1;
+export const FIRST_CREATED_USER_ID = 1001;
+
+export const DEFAULT_MAINTENANCE_MESSAGES: Readonly<Record<MaintenanceLanguage, string>> = {
+  fi: 'Teemme palveluun huoltotöitä. Palvelu on pian taas käytössä – kiitos kärsivällisyydestäsi!',
+  en: 'We are carrying out maintenance. The service will be back shortly – thank you for your patience!',
+};
+
+/** A stable uid for a numeric user id. */
+export function uidForUserId(id: number): string {
+  return `local-user-${id}`;
+}
+
+/** A fresh copy of the seed; callers may mutate it. */
+export function createSeed(): Seed {
+  return {
+    nextUserId: FIRST_CREATED_USER_ID,
+    users: [
+      {
+        id: SEEDED_USER_ID,
+        uid: uidForUserId(SEEDED_USER_ID),
+        email: 'aino.virtanen@example.com',
+        firstName: 'Aino',
+        completedLessons: [],
+        verifiedEmails: ['aino.virtanen@example.com'],
+        devices: [
+          {
+            deviceId: '0f8b6c1e-3a52-4d7e-9b14-2c6f5e8a9d01',
+            deviceName: 'Ainon iPhone',
+            deviceModel: 'iPhone15,2',
+            platform: 'IOS',
+          },
+        ],
+        createdAt: '2024-01-15T09:00:00.000Z',
+      },
+    ],
+    status: {
+      requiredAppVersion: '1.0.0',
+      maintenance: { isMaintenance: false, messages: { ...DEFAULT_MAINTENANCE_MESSAGES } },
+    },
+    tokenLifetime: { accessSeconds: 3600, refreshSeconds: 30 * 24 * 3600 },
+  };
+}

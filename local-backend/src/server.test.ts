@@ -1,0 +1,574 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { parse } from 'yaml';
+
+import { startLocalBackend, type LocalBackend } from './server';
+
+let backend: LocalBackend;
+let webRoot: string;
+
+const DEVICE = {
+  deviceId: '3b1f1c7a-9d2e-4f60-8a1b-5c2d7e9f0a13',
+  deviceModel: 'Google Pixel 8',
+  platform: 'Android',
+};
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'local-backend-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(webRoot, 'assets'));
+  writeFileSync(join(webRoot, 'assets', 'app.js'), 'console.log("app");');
+  writeFileSync(join(webRoot, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  backend = await startLocalBackend({ port: 0, webRoot, quiet: true });
+});
+
+afterAll(async () => {
+  await backend.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+});
+
+function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  return fetch(`${backend.url}${path}`, {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function control(method: string, name: string, body?: unknown) {
+  const reply = await call(method, `/control/${name}`, body);
+  if (!reply.ok) throw new Error(`control ${name}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+interface SignIn {
+  user: { id: number; uid: string };
+  authToken: string;
+  refreshToken: string;
+}
+
+async function createUser(): Promise<SignIn> {
+  const reply = await call('POST', '/api/v1/user', { device: DEVICE });
+  expect(reply.status).toBe(201);
+  return reply.json();
+}
+
+function payloadOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+async function expectErrorBody(reply: Response, status: number, code: string | null) {
+  expect(reply.status).toBe(status);
+  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  const body = await reply.json();
+  expect(Object.keys(body).sort()).toEqual(['code', 'data', 'message']);
+  expect(body).toMatchObject({ code, message: expect.any(String) });
+  return body;
+}
+
+const refreshPath = (id: number) => `/api/v1/user/${id}/auth-tokens/refresh`;
+const removePath = (id: number) => `/api/v1/user/${id}/auth-tokens/remove`;
+
+describe('anonymous user', () => {
+  it('creates users with fresh ids and reads them back with their own token', async () => {
+    const first = await createUser();
+    const second = await createUser();
+
+    expect(first).toEqual({
+      user: { id: 1001, uid: expect.any(String), completedLessons: [], verifiedEmails: [] },
+      authToken: expect.any(String),
+      refreshToken: expect.any(String),
+    });
+    expect(second.user.id).toBe(1002);
+    expect(second.user.uid).not.toBe(first.user.uid);
+
+    const access = payloadOf(first.authToken);
+    expect(access.userId).toBe(1001);
+    expect(Number.isInteger(access.iat)).toBe(true);
+    expect((access.exp as number) - (access.iat as number)).toBe(3600);
+    expect(payloadOf(first.refreshToken).userId).toBe(1001);
+
+    const reply = await call('GET', '/api/v1/user/1001', undefined, bearer(first.authToken));
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await reply.json()).toEqual(first.user);
+  });
+
+  it.each([
+    ['no device', {}, '.body.device', 'required.openapi.validation'],
+    [
+      'a device id that is no UUID',
+      { device: { ...DEVICE, deviceId: 'abc' } },
+      '.body.device.deviceId',
+      'format.openapi.validation',
+    ],
+    [
+      'an unknown platform',
+      { device: { ...DEVICE, platform: 'ios' } },
+      '.body.device.platform',
+      'enum.openapi.validation',
+    ],
+    [
+      'a null device name',
+      { device: { ...DEVICE, deviceName: null } },
+      '.body.device.deviceName',
+      'type.openapi.validation',
+    ],
+    [
+      'an unknown key',
+      { device: DEVICE, deviceId: 'x' },
+      '.body.deviceId',
+      'additionalProperties.openapi.validation',
+    ],
+    ['a list as body', [], '.body', 'type.openapi.validation'],
+  ])(
+    'rejects a body with %s in the validation error form',
+    async (_case, body, path, errorCode) => {
+      const reply = await call('POST', '/api/v1/user', body);
+      const error = await expectErrorBody(reply, 400, 'BadRequest');
+      expect(error.data).toContainEqual({ path, errorCode, message: expect.any(String) });
+      expect(backend.state.users.size).toBe(1); // only the seeded user
+    },
+  );
+
+  it.each([
+    ['no body', undefined, {}, 400, 'BadRequest'],
+    ['a non-JSON content type', 'x', { 'content-type': 'text/plain' }, 415, 'UnsupportedMediaType'],
+    ['malformed JSON', '{"device":', { 'content-type': 'application/json' }, 400, 'BadRequest'],
+  ])('rejects %s', async (_case, body, headers, status, code) => {
+    const reply = await fetch(`${backend.url}/api/v1/user`, { method: 'POST', headers, body });
+    await expectErrorBody(reply, status, code);
+  });
+});
+
+describe('access tokens', () => {
+  it('rejects missing, forged, wrong-kind and expired tokens with 401', async () => {
+    const other = await startLocalBackend({ port: 0, quiet: true });
+    try {
+      const foreign = (
+        await (
+          await fetch(`${other.url}/api/v1/user`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ device: DEVICE }),
+          })
+        ).json()
+      ).authToken as string;
+      const { authToken, refreshToken } = await createUser();
+      const [header, , signature] = authToken.split('.');
+      const tampered = `${header}.${Buffer.from(
+        JSON.stringify({ ...payloadOf(authToken), exp: 4102444800 }),
+      ).toString('base64url')}.${signature}`;
+      await control('POST', 'token-lifetime', { accessSeconds: 0 });
+      const expired = (await createUser()).authToken;
+
+      const cases: [string, Record<string, string>][] = [
+        ['no header', {}],
+        ['not a bearer header', { authorization: `Basic ${authToken}` }],
+        ['garbage', bearer('not-a-token')],
+        ['a token of another server', bearer(foreign)],
+        ['a tampered payload', bearer(tampered)],
+        ['a refresh token', bearer(refreshToken)],
+        ['an expired token', bearer(expired)],
+      ];
+      for (const [name, headers] of cases) {
+        const id = name === 'an expired token' ? 1002 : 1001;
+        const reply = await call('GET', `/api/v1/user/${id}`, undefined, headers);
+        expect([name, reply.status]).toEqual([name, 401]);
+        await expectErrorBody(reply, 401, 'Unauthorized');
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("answers 403 for another user's path", async () => {
+    const { authToken } = await createUser();
+    await createUser();
+    const reply = await call('GET', '/api/v1/user/1002', undefined, bearer(authToken));
+    await expectErrorBody(reply, 403, 'Forbidden');
+  });
+
+  it('rejects tokens issued before a reset, although the user id is given out again', async () => {
+    const before = await createUser();
+    await control('POST', 'reset');
+    const after = await createUser();
+    expect(after.user.id).toBe(before.user.id);
+
+    const reply = await call('GET', '/api/v1/user/1001', undefined, bearer(before.authToken));
+    await expectErrorBody(reply, 401, 'Unauthorized');
+    const refresh = await call(
+      'POST',
+      refreshPath(1001),
+      { refreshToken: before.refreshToken },
+      bearer(before.refreshToken),
+    );
+    await expectErrorBody(refresh, 401, 'Unauthorized');
+  });
+
+  it('issues tokens for a seeded user through the control API', async () => {
+    const signIn = await control('POST', 'tokens', { userId: 1 });
+    const reply = await call('GET', '/api/v1/user/1', undefined, bearer(signIn.authToken));
+    expect(await reply.json()).toMatchObject({ id: 1, email: expect.any(String) });
+  });
+});
+
+describe('token refresh and removal', () => {
+  const refresh = (id: number, token: string, bodyToken = token) =>
+    call('POST', refreshPath(id), { refreshToken: bodyToken }, bearer(token));
+
+  it('gives a new access token and keeps the refresh token usable', async () => {
+    const { user, authToken, refreshToken } = await createUser();
+    await control('POST', 'token-lifetime', { accessSeconds: 120 });
+
+    const first = await refresh(user.id, refreshToken);
+    expect(first.status).toBe(200);
+    const { authToken: renewed } = await first.json();
+    expect(renewed).not.toBe(authToken);
+    const claims = payloadOf(renewed);
+    expect(claims.userId).toBe(user.id);
+    expect((claims.exp as number) - (claims.iat as number)).toBe(120);
+    const read = await call('GET', `/api/v1/user/${user.id}`, undefined, bearer(renewed));
+    expect(read.status).toBe(200);
+
+    // The reply carries no new refresh token, so the old one must keep working.
+    const second = await refresh(user.id, refreshToken);
+    expect(Object.keys(await second.json())).toEqual(['authToken']);
+  });
+
+  it('ends the session on remove: refresh and access tokens stop working', async () => {
+    const { user, authToken, refreshToken } = await createUser();
+    const removed = await call('POST', removePath(user.id), { refreshToken }, bearer(refreshToken));
+    expect(removed.status).toBe(200);
+
+    await expectErrorBody(await refresh(user.id, refreshToken), 401, 'Unauthorized');
+    const read = await call('GET', `/api/v1/user/${user.id}`, undefined, bearer(authToken));
+    await expectErrorBody(read, 401, 'Unauthorized');
+    const again = await call('POST', removePath(user.id), { refreshToken }, bearer(refreshToken));
+    await expectErrorBody(again, 401, 'Unauthorized');
+  });
+
+  it('rejects bad refresh calls', async () => {
+    const first = await createUser();
+    const second = await createUser();
+    await control('POST', 'token-lifetime', { refreshSeconds: 0 });
+    const expired = await createUser();
+
+    const cases: [string, Promise<Response>, number, string][] = [
+      [
+        'no bearer header',
+        call('POST', refreshPath(1001), { refreshToken: first.refreshToken }),
+        401,
+        'Unauthorized',
+      ],
+      [
+        'header and body differ',
+        refresh(1001, first.refreshToken, second.refreshToken),
+        400,
+        'BadRequest',
+      ],
+      ['an access token', refresh(1001, first.authToken), 401, 'Unauthorized'],
+      ['an expired refresh token', refresh(1003, expired.refreshToken), 401, 'Unauthorized'],
+      ["another user's path", refresh(1002, first.refreshToken), 403, 'Forbidden'],
+      [
+        'no body',
+        call('POST', refreshPath(1001), undefined, bearer(first.refreshToken)),
+        400,
+        'BadRequest',
+      ],
+    ];
+    for (const [name, pending, status, code] of cases) {
+      const reply = await pending;
+      expect([name, reply.status]).toEqual([name, status]);
+      await expectErrorBody(reply, status, code);
+    }
+  });
+});
+
+describe('faults', () => {
+  const addFault = (rule: Record<string, unknown>) => control('POST', 'faults', rule);
+  const apiRoot = () => call('GET', '/api/v1/');
+
+  it('answers the next `times` matching calls with the given status and body', async () => {
+    const body = { code: 'TooManyRequests', message: 'slow down', data: { rateLimitReset: 90 } };
+    await addFault({
+      method: 'POST',
+      path: '/api/v1/user',
+      times: 2,
+      kind: 'status',
+      status: 429,
+      body,
+    });
+
+    for (let i = 0; i < 2; i++) {
+      const reply = await call('POST', '/api/v1/user', { device: DEVICE });
+      expect(reply.status).toBe(429);
+      expect(await reply.json()).toEqual(body);
+    }
+    expect((await call('POST', '/api/v1/user', { device: DEVICE })).status).toBe(201);
+
+    const { calls } = await control('GET', 'calls');
+    expect(calls['POST /api/v1/user']).toEqual({
+      requests: 3,
+      executions: 1,
+      replies: { '429': 2, '201': 1 },
+    });
+    expect(backend.state.users.size).toBe(2);
+  });
+
+  it.each([
+    [401, 'Unauthorized'],
+    [404, 'NotFound'],
+    [429, 'TooManyRequests'],
+    [500, 'InternalServerError'],
+    [503, 'ServiceUnavailable'],
+  ])('gives a status-%i fault a fitting error body by default', async (status, code) => {
+    await addFault({ path: '/api/v1/', kind: 'status', status });
+    await expectErrorBody(await apiRoot(), status, code);
+  });
+
+  it('sends a text body as an HTML page, like a gateway would', async () => {
+    await addFault({
+      path: '/api/v1/',
+      kind: 'status',
+      status: 502,
+      body: '<html>Bad Gateway</html>',
+    });
+    const reply = await apiRoot();
+    expect(reply.status).toBe(502);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await reply.text()).toBe('<html>Bad Gateway</html>');
+  });
+
+  it('answers "accepted" with an empty 202 without running the route', async () => {
+    await addFault({ path: '/api/v1/user', kind: 'accepted' });
+    const reply = await call('POST', '/api/v1/user', { device: DEVICE });
+    expect(reply.status).toBe(202);
+    expect(await reply.text()).toBe('');
+    expect(backend.state.calls.get('POST /api/v1/user')).toMatchObject({
+      requests: 1,
+      executions: 0,
+    });
+    expect(backend.state.users.size).toBe(1);
+  });
+
+  it('drops the connection without a reply', async () => {
+    await addFault({ path: '/api/v1/user', kind: 'drop' });
+    await expect(call('POST', '/api/v1/user', { device: DEVICE })).rejects.toThrow();
+    expect((await call('POST', '/api/v1/user', { device: DEVICE })).status).toBe(201);
+    expect(backend.state.calls.get('POST /api/v1/user').replies).toEqual({
+      dropped: 1,
+      '201': 1,
+    });
+  });
+
+  it('delays a call and then handles it normally', async () => {
+    await addFault({ path: '/api/v1/user', kind: 'delay', delayMs: 150 });
+    const started = Date.now();
+    const reply = await call('POST', '/api/v1/user', { device: DEVICE });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    expect(reply.status).toBe(201);
+    expect(backend.state.calls.get('POST /api/v1/user').executions).toBe(1);
+  });
+
+  it('faults every matching call during `forMs`, then none', async () => {
+    await addFault({ path: '/api/v1/', kind: 'status', status: 503, forMs: 1500 });
+    expect((await apiRoot()).status).toBe(503);
+    expect((await apiRoot()).status).toBe(503);
+    await new Promise((done) => setTimeout(done, 1600));
+    expect((await apiRoot()).status).toBe(200);
+    expect((await control('GET', 'faults')).faults).toEqual([]);
+  });
+
+  it('matches by method and by path prefix', async () => {
+    const { user, refreshToken } = await createUser();
+    await addFault({
+      method: 'get',
+      path: '/api/v1/user/*',
+      kind: 'status',
+      status: 500,
+      forMs: 60000,
+    });
+
+    expect((await call('GET', `/api/v1/user/${user.id}`)).status).toBe(500);
+    expect((await call('GET', '/api/v1/user/9/anything')).status).toBe(500);
+    const refreshed = await call(
+      'POST',
+      refreshPath(user.id),
+      { refreshToken },
+      bearer(refreshToken),
+    );
+    expect(refreshed.status).toBe(200); // another method under the prefix
+    expect((await call('POST', '/api/v1/user', { device: DEVICE })).status).toBe(201);
+    expect((await apiRoot()).status).toBe(200);
+  });
+
+  it('is cleared by DELETE and by reset', async () => {
+    await addFault({ path: '/api/v1/', kind: 'status', status: 500, times: 5 });
+    await control('DELETE', 'faults');
+    expect((await apiRoot()).status).toBe(200);
+    await addFault({ path: '/api/v1/', kind: 'status', status: 500, times: 5 });
+    await control('POST', 'reset');
+    expect((await apiRoot()).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'times and forMs together',
+      { path: '/x', kind: 'status', times: 1, forMs: 10 },
+      '.body.forMs',
+    ],
+    ['a delay without delayMs', { path: '/x', kind: 'delay' }, '.body.delayMs'],
+    ['a status on a drop', { path: '/x', kind: 'drop', status: 500 }, '.body.status'],
+    ['an unknown kind', { path: '/x', kind: 'explode' }, '.body.kind'],
+    ['a relative path', { path: 'api/v1/user', kind: 'drop' }, '.body.path'],
+    ['a "*" inside the path', { path: '/api/*/user', kind: 'drop' }, '.body.path'],
+  ])('rejects a rule with %s', async (_case, rule, path) => {
+    const error = await expectErrorBody(
+      await call('POST', '/control/faults', rule),
+      400,
+      'BadRequest',
+    );
+    expect(error.data).toContainEqual(expect.objectContaining({ path }));
+  });
+});
+
+describe('status file', () => {
+  const readStatus = async () => {
+    const reply = await call('GET', '/status/status.yml');
+    expect(reply.status).toBe(200);
+    return parse(await reply.text());
+  };
+
+  it('is a YAML map with the required version and the maintenance state', async () => {
+    expect(await readStatus()).toEqual({
+      requiredAppVersion: '1.0.0',
+      maintenance: { isMaintenance: false, fi: expect.any(String), en: expect.any(String) },
+    });
+  });
+
+  it('follows the maintenance and required-version controls until a reset', async () => {
+    await control('POST', 'maintenance', { isMaintenance: true, message: { en: 'Back soon' } });
+    // "2.0" must stay text in the YAML, not turn into the number 2.
+    await control('POST', 'required-version', { version: '2.0' });
+    expect(await readStatus()).toEqual({
+      requiredAppVersion: '2.0',
+      maintenance: { isMaintenance: true, en: 'Back soon' },
+    });
+
+    await control('POST', 'reset');
+    expect((await readStatus()).maintenance.isMaintenance).toBe(false);
+  });
+
+  it('can be faulted like the API', async () => {
+    await control('POST', 'faults', { path: '/status/status.yml', kind: 'status', status: 503 });
+    expect((await call('GET', '/status/status.yml')).status).toBe(503);
+    expect((await call('GET', '/status/status.yml')).status).toBe(200);
+  });
+});
+
+describe('routing', () => {
+  it.each([
+    ['GET', '/api/v1/', 200, null],
+    ['GET', '/api/v1', 200, null],
+    ['GET', '/api/v1/no-such-thing', 404, 'NotFound'],
+    ['GET', '/api/v2/user', 404, 'NotFound'],
+    ['GET', '/status/other.yml', 404, 'NotFound'],
+    ['POST', '/control/no-such-thing', 404, 'NotFound'],
+    ['PUT', '/api/v1/user', 405, 'MethodNotAllowed'],
+    ['DELETE', '/status/status.yml', 405, 'MethodNotAllowed'],
+  ])('%s %s answers %i', async (method, path, status, code) => {
+    const reply = await call(method, path);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    if (code !== null) await expectErrorBody(reply, status, code);
+  });
+
+  it('names the allowed methods of a wrong-method reply', async () => {
+    const reply = await call('DELETE', '/api/v1/user');
+    expect(reply.headers.get('allow')).toBe('POST');
+  });
+
+  it('rejects a body sent to a route that takes none', async () => {
+    const reply = await call('DELETE', '/control/faults', { all: true });
+    await expectErrorBody(reply, 400, 'BadRequest');
+  });
+
+  it('lets other origins call the API but not the control API', async () => {
+    const preflight = await call('OPTIONS', '/api/v1/user');
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/);
+    const controlReply = await call('GET', '/control/calls');
+    expect(controlReply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('rejects a path id that is no integer', async () => {
+    const { authToken } = await createUser();
+    const reply = await call('GET', '/api/v1/user/abc', undefined, bearer(authToken));
+    const error = await expectErrorBody(reply, 400, 'BadRequest');
+    expect(error.data).toEqual([
+      expect.objectContaining({ path: '.params.userId', errorCode: 'type.openapi.validation' }),
+    ]);
+  });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/assets/app.js', 200, 'text/javascript; charset=utf-8', 'console.log("app");'],
+    ['/assets/icon.svg', 200, 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['/courses/program/42', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/assets/missing.js', 404, 'application/json; charset=utf-8', undefined],
+    [
+      '/assets/..%2f..%2f..%2f..%2f..%2fetc%2fpasswd',
+      404,
+      'application/json; charset=utf-8',
+      undefined,
+    ],
+  ])('GET %s answers %i', async (path, status, contentType, text) => {
+    const reply = await call('GET', path);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toBe(contentType);
+    if (text !== undefined) expect(await reply.text()).toBe(text);
+  });
+
+  it('is not counted among the API calls', async () => {
+    await call('GET', '/assets/app.js');
+    expect((await control('GET', 'calls')).calls).toEqual({});
+  });
+});
+
+describe('command line', () => {
+  it('prints its address, serves, and exits cleanly on SIGTERM', async () => {
+    const root = resolve(__dirname, '..', '..');
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['local-backend/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise<number | null>((done) => child.on('exit', done));
+    const line = await new Promise<string>((done, fail) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('\n')) done(output);
+      });
+      child.on('exit', () => fail(new Error(`exited early: ${output}`)));
+    });
+
+    const match = /^Local backend and app at (http:\/\/127\.0\.0\.1:\d+)\/\n$/.exec(line);
+    expect(match).not.toBeNull();
+    expect((await fetch(`${match![1]}/status/status.yml`)).status).toBe(200);
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  }, 20000);
+});

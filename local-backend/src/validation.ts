@@ -1,0 +1,159 @@
+import type { ValidationIssue } from './errors';
+
+/**
+ * A tiny schema toolkit for request bodies. Each route declares the exact shape it accepts;
+ * anything else (a missing key, a wrong type, an unknown key) is reported with the path of the
+ * offending input, in the validation-error form the app understands.
+ */
+export interface Schema<T> {
+  readonly optional: boolean;
+  /** Pushes an issue for every problem found; the returned value is only used when none was. */
+  check(value: unknown, path: string, issues: ValidationIssue[]): T;
+}
+
+export type Infer<S> = S extends Schema<infer T> ? T : never;
+
+type Shape = Record<string, Schema<unknown>>;
+
+type ObjectOf<S extends Shape> = {
+  [K in keyof S as S[K]['optional'] extends true ? never : K]: Infer<S[K]>;
+} & {
+  [K in keyof S as S[K]['optional'] extends true ? K : never]?: Infer<S[K]>;
+};
+
+function push(issues: ValidationIssue[], path: string, rule: string, message: string): void {
+  issues.push({ path, errorCode: `${rule}.openapi.validation`, message });
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function schema<T>(check: Schema<T>['check']): Schema<T> {
+  return { optional: false, check };
+}
+
+export function string(
+  options: { minLength?: number; maxLength?: number; pattern?: RegExp; format?: string } = {},
+): Schema<string> {
+  return schema((value, path, issues) => {
+    if (typeof value !== 'string') {
+      push(issues, path, 'type', `must be a string, got ${typeName(value)}`);
+    } else if (options.minLength !== undefined && value.length < options.minLength) {
+      push(issues, path, 'minLength', `must be at least ${options.minLength} characters long`);
+    } else if (options.maxLength !== undefined && value.length > options.maxLength) {
+      push(issues, path, 'maxLength', `must be at most ${options.maxLength} characters long`);
+    } else if (options.pattern !== undefined && !options.pattern.test(value)) {
+      const rule = options.format === undefined ? 'pattern' : 'format';
+      push(issues, path, rule, `must match ${options.format ?? options.pattern.source}`);
+    }
+    return value as string;
+  });
+}
+
+export function integer(options: { minimum?: number; maximum?: number } = {}): Schema<number> {
+  return schema((value, path, issues) => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      push(issues, path, 'type', `must be an integer, got ${typeName(value)}`);
+    } else if (options.minimum !== undefined && value < options.minimum) {
+      push(issues, path, 'minimum', `must be >= ${options.minimum}`);
+    } else if (options.maximum !== undefined && value > options.maximum) {
+      push(issues, path, 'maximum', `must be <= ${options.maximum}`);
+    }
+    return value as number;
+  });
+}
+
+export function boolean(): Schema<boolean> {
+  return schema((value, path, issues) => {
+    if (typeof value !== 'boolean') {
+      push(issues, path, 'type', `must be a boolean, got ${typeName(value)}`);
+    }
+    return value as boolean;
+  });
+}
+
+export function oneOf<const T extends string>(values: readonly T[]): Schema<T> {
+  return schema((value, path, issues) => {
+    if (typeof value !== 'string' || !(values as readonly string[]).includes(value)) {
+      push(issues, path, 'enum', `must be one of ${values.join(', ')}`);
+    }
+    return value as T;
+  });
+}
+
+export function arrayOf<T>(item: Schema<T>): Schema<T[]> {
+  return schema((value, path, issues) => {
+    if (!Array.isArray(value)) {
+      push(issues, path, 'type', `must be an array, got ${typeName(value)}`);
+      return [];
+    }
+    return value.map((element, index) => item.check(element, `${path}[${index}]`, issues));
+  });
+}
+
+/** Any JSON object, not looked into. */
+export function anyObject(): Schema<Record<string, unknown>> {
+  return schema((value, path, issues) => {
+    if (typeName(value) !== 'object') {
+      push(issues, path, 'type', `must be an object, got ${typeName(value)}`);
+    }
+    return value as Record<string, unknown>;
+  });
+}
+
+/** The first schema that accepts the value wins; the issues reported are those of the last. */
+export function anyOf<T>(...schemas: Schema<T>[]): Schema<T> {
+  return schema((value, path, issues) => {
+    let last: ValidationIssue[] = [];
+    for (const candidate of schemas) {
+      last = [];
+      const result = candidate.check(value, path, last);
+      if (last.length === 0) return result;
+    }
+    issues.push(...last);
+    return value as T;
+  });
+}
+
+/** An object with exactly these keys; unknown keys are rejected. */
+export function object<S extends Shape>(shape: S): Schema<ObjectOf<S>> {
+  return schema((value, path, issues) => {
+    if (typeName(value) !== 'object') {
+      push(issues, path, 'type', `must be an object, got ${typeName(value)}`);
+      return value as ObjectOf<S>;
+    }
+    const input = value as Record<string, unknown>;
+    const result: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(shape)) {
+      if (!(key in input)) {
+        if (!field.optional) push(issues, `${path}.${key}`, 'required', 'is required');
+        continue;
+      }
+      result[key] = field.check(input[key], `${path}.${key}`, issues);
+    }
+    for (const key of Object.keys(input)) {
+      if (!(key in shape)) push(issues, `${path}.${key}`, 'additionalProperties', 'is not allowed');
+    }
+    return result as ObjectOf<S>;
+  });
+}
+
+/** The key may be missing; when present the value must be valid (null is not "missing"). */
+export function optional<T>(inner: Schema<T>): Schema<T | undefined> & { optional: true } {
+  return { optional: true, check: inner.check };
+}
+
+export type ValidationResult<T> = { ok: true; value: T } | { ok: false; issues: ValidationIssue[] };
+
+export function validate<T>(
+  rule: Schema<T>,
+  value: unknown,
+  rootPath: string,
+): ValidationResult<T> {
+  const issues: ValidationIssue[] = [];
+  const result = rule.check(value, rootPath, issues);
+  return issues.length === 0 ? { ok: true, value: result } : { ok: false, issues };
+}

@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+'use strict';
+// `npm test`: every check in order. A failing step does not hide the later ones (except
+// that the end-to-end tests need the web export); the run fails if any step failed.
+const { spawnSync } = require('node:child_process');
+
+const steps = [
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
+  ['web export', 'npm', ['run', '--silent', 'export:web']],
+  ['end-to-end tests', 'npm', ['run', '--silent', 'test:e2e']],
+];
+
+const outcomes = [];
+for (const [name, command, args] of steps) {
+  if (name === 'end-to-end tests' && outcomes.some((o) => o.name === 'web export' && !o.ok)) {
+    outcomes.push({ name, ok: false, note: 'skipped: no web export' });
+    continue;
+  }
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const ok = result.status === 0;
+  outcomes.push({ name, ok, note: `${((Date.now() - started) / 1000).toFixed(0)} s` });
+}
+
+console.log('\n=== summary');
+for (const { name, ok, note } of outcomes) {
+  console.log(`${ok ? 'ok    ' : 'FAILED'} ${name} (${note})`);
+}
+process.exit(outcomes.every((o) => o.ok) ? 0 : 1);

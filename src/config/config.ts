@@ -1,0 +1,54 @@
+export enum AppMode {
+  dev = 'dev',
+  local = 'local',
+  prod = 'prod',
+  staging = 'staging',
+  test = 'test',
+}
+
+/** The app's one immutable configuration, the first entry of the service container. */
+export abstract class Config {
+  abstract readonly appMode: AppMode;
+  /** "https" in production; the development build talks http to the local backend. */
+  abstract readonly serverScheme: string;
+  abstract readonly serverHost: string;
+  abstract readonly serverPort: string;
+  abstract readonly serverApiVersion: string;
+  abstract readonly intercomAppId: string;
+  abstract readonly intercomIosApiKey: string;
+  abstract readonly intercomAndroidApiKey: string;
+  abstract readonly contentfulSpaceId: string;
+  abstract readonly contentfulAccessToken: string;
+  abstract readonly contentfulEnvironment: string;
+  abstract readonly systemStatusUrl: string;
+  abstract readonly playStoreUrl: string;
+  abstract readonly appStoreUrl: string;
+  abstract readonly authTokenAboutToExpireSeconds: number;
+}
+
+/** The values a Config is made of, for tests and for the build-setting readers. */
+export type ConfigValues = { -readonly [K in keyof Config]: Config[K] };
+
+export class ValueConfig extends Config {
+  readonly appMode!: AppMode;
+  readonly serverScheme!: string;
+  readonly serverHost!: string;
+  readonly serverPort!: string;
+  readonly serverApiVersion!: string;
+  readonly intercomAppId!: string;
+  readonly intercomIosApiKey!: string;
+  readonly intercomAndroidApiKey!: string;
+  readonly contentfulSpaceId!: string;
+  readonly contentfulAccessToken!: string;
+  readonly contentfulEnvironment!: string;
+  readonly systemStatusUrl!: string;
+  readonly playStoreUrl!: string;
+  readonly appStoreUrl!: string;
+  readonly authTokenAboutToExpireSeconds!: number;
+
+  constructor(values: ConfigValues) {
+    super();
+    Object.assign(this, values);
+    Object.freeze(this);
+  }
+}
