@@ -1,0 +1,62 @@
+import { Text, type TextStyle } from 'react-native';
+
+import { useLocalization } from '@/intl/use_localization';
+import {
+  resolveZevTextStyle,
+  type ZevFontSize,
+  type ZevTextColor,
+  type ZevTextDecoration,
+  type ZevTextStyle,
+} from '@/theme/zev_text_style';
+import { useZevTheme } from '@/theme/zev_theme';
+
+export type ZevTextOverflow = 'clip' | 'ellipsis';
+
+export interface ZevTextProps {
+  /** A literal text; wins over `textKey`. */
+  readonly text?: string;
+  readonly textKey?: string;
+  /** The arguments of the key's "{}" placeholders. */
+  readonly textArgs?: readonly unknown[];
+  readonly textAlign?: TextStyle['textAlign'];
+  /** A line height factor. */
+  readonly lineHeight?: number;
+  readonly overflow?: ZevTextOverflow;
+  readonly maxLines?: number;
+  readonly decoration?: ZevTextDecoration;
+  /** False keeps the text on one line (cut by `overflow`) unless `maxLines` says otherwise. */
+  readonly softWrap?: boolean;
+  readonly fontSize?: ZevFontSize;
+  readonly color?: ZevTextColor;
+  readonly style: ZevTextStyle;
+}
+
+/** The app's text: a literal text or a localised key, styled by theme selectors. */
+export function ZevText(props: ZevTextProps) {
+  const tr = useLocalization();
+  const theme = useZevTheme();
+  const shown = props.text ?? tr(props.textKey, props.textArgs);
+  const style = resolveZevTextStyle(props.style, {
+    theme,
+    fontSize: props.fontSize,
+    color: props.color,
+    lineHeight: props.lineHeight,
+    decoration: props.decoration,
+  });
+  const numberOfLines = props.maxLines ?? (props.softWrap === false ? 1 : undefined);
+  return (
+    <Text
+      style={props.textAlign ? [style, { textAlign: props.textAlign }] : style}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={ellipsizeModes[props.overflow ?? 'default']}
+    >
+      {shown}
+    </Text>
+  );
+}
+
+const ellipsizeModes = {
+  clip: 'clip',
+  ellipsis: 'tail',
+  default: undefined,
+} as const;
