@@ -1,4 +1,4 @@
-import { useServiceContainer } from '@/utils/consume';
+import { useOptionalServiceContainer } from '@/utils/consume';
 import { type ZevColorTheme, zevColorTheme } from '@/theme/zev_color_theme';
 import { type ZevTextTheme, zevTextTheme } from '@/theme/zev_text_theme';
 
@@ -29,23 +29,6 @@ function defaultTheme(): ZevTheme {
  * back to one shared default instance, made the same way.
  */
 export function useZevTheme(): ZevTheme {
-  let container;
-  try {
-    // Called on every render in the same place; the try only catches its "no container" throw.
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    container = useServiceContainer();
-  } catch {
-    return defaultTheme();
-  }
-  try {
-    return container.consume(ZevTheme);
-  } catch (error) {
-    if (error instanceof Error && error.message === missingEntryMessage()) return defaultTheme();
-    throw error;
-  }
-}
-
-// The container's message for a type it holds no entry of.
-function missingEntryMessage(): string {
-  return `No entry of type ${ZevTheme.name} in the service container`;
+  const container = useOptionalServiceContainer();
+  return container?.has(ZevTheme) ? container.consume(ZevTheme) : defaultTheme();
 }

@@ -20,6 +20,11 @@ export function useServiceContainer(): ServiceContainer {
   return container;
 }
 
+/** The container above this view, or null where there is none (tests, the gallery). */
+export function useOptionalServiceContainer(): ServiceContainer | null {
+  return useContext(ContainerContext);
+}
+
 /** Looks an object up by type. The caller does not re-render when it changes. */
 export function useConsume<T>(type: Token<T>): T {
   return useServiceContainer().consume(type);

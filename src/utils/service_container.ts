@@ -60,6 +60,10 @@ export class ServiceContainer implements ContainerReader {
     return this._lookUp(type, this._entries.length);
   }
 
+  has(type: Token<unknown>): boolean {
+    return this._positions.has(type);
+  }
+
   isCreated(type: Token<unknown>): boolean {
     const index = this._positions.get(type);
     return index !== undefined && this._entries[index].created;
