@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
+
+import { galleryRouteName } from '@/screens/gallery_screen';
+import { developmentScreens } from '@/utils/navigation/app_screens';
+import { ZevNavigator } from '@/utils/navigation/navigator';
+import { RootNavigator } from '@/utils/navigation/root_navigator';
+import { RouteObserver } from '@/utils/navigation/route_observer';
+
+function openGallery() {
+  const navigator = new ZevNavigator({ routeObserver: new RouteObserver() });
+  render(
+    <RootNavigator
+      navigator={navigator}
+      initialRouteName={galleryRouteName}
+      screens={developmentScreens()}
+    />,
+  );
+  return navigator;
+}
+
+describe('GalleryScreen', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pushes a demo page with the chosen page route and shows what it was popped with', async () => {
+    const navigator = openGallery();
+    fireEvent.press(await view.findByTestId('gallery.pageRoutes.slideStackRight'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['gallery', 'gallery page']);
+
+    fireEvent.press(await view.findByTestId('gallery.page.popWithResult'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['gallery']);
+    expect(await view.findByTestId('gallery.result')).toHaveTextContent(
+      /gallery\.pageRoutes\.slideStackRight|Pinoliuku oikealta/,
+    );
+
+    fireEvent.press(view.getByTestId('gallery.pageRoutes.fade'));
+    fireEvent.press(await view.findByTestId('gallery.page.back'));
+    expect(await view.findByTestId('gallery.result')).toHaveTextContent(
+      /gallery\.noResult|ei tulosta/,
+    );
+    await act(async () => {});
+  });
+});

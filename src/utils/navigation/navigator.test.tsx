@@ -1,0 +1,166 @@
+import { act, render, screen as view } from '@testing-library/react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Text } from 'react-native';
+
+import { ZevNavigator } from '@/utils/navigation/navigator';
+import { RootNavigator } from '@/utils/navigation/root_navigator';
+import { RouteObserver } from '@/utils/navigation/route_observer';
+import { screen, type ScreenRegistry } from '@/utils/navigation/screen_registry';
+import { FadePageRoute, SlideStackRoute } from '@/utils/page_routes';
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+
+const screens: ScreenRegistry = {
+  home: screen(page('home'), new FadePageRoute()),
+  a: screen(page('a'), new SlideStackRoute()),
+  b: screen(page('b'), new FadePageRoute()),
+  c: screen(page('c'), new FadePageRoute()),
+};
+
+function setUp() {
+  const navigator = new ZevNavigator({ routeObserver: new RouteObserver() });
+  render(<RootNavigator screens={screens} initialRouteName="home" navigator={navigator} />);
+  const names = () => navigator.routes.map((r) => r.name);
+  const pushed = <T,>(name: string, params?: object) => {
+    let promise!: Promise<T | undefined>;
+    act(() => {
+      promise = navigator.push<T>(name, params);
+    });
+    return promise;
+  };
+  return { navigator, names, pushed };
+}
+
+describe('ZevNavigator', () => {
+  it('push resolves with the result given to pop', async () => {
+    const { navigator, names, pushed } = setUp();
+    const result = pushed<string>('a', { id: 1 });
+    expect(names()).toEqual(['home', 'a']);
+    expect(navigator.routes[1].params).toEqual({ id: 1 });
+    expect(await view.findByText('page a')).toBeOnTheScreen();
+
+    act(() => {
+      expect(navigator.pop('done')).toBe(true);
+    });
+    await expect(result).resolves.toBe('done');
+    expect(names()).toEqual(['home']);
+  });
+
+  it('push resolves with undefined when the route leaves by going back', async () => {
+    const { navigator, pushed } = setUp();
+    const result = pushed('a');
+    act(() => navigator.ref.goBack());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('never pops the bottom route', () => {
+    const { navigator, names } = setUp();
+    let popped = true;
+    act(() => {
+      popped = navigator.pop('ignored');
+    });
+    expect(popped).toBe(false);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('replace hands the pending result over to the new route', async () => {
+    const { navigator, names, pushed } = setUp();
+    const result = pushed<string>('a');
+    let replaced!: Promise<string | undefined>;
+    act(() => {
+      replaced = navigator.replace<string>('b');
+    });
+    expect(names()).toEqual(['home', 'b']);
+    act(() => {
+      navigator.pop('from b');
+    });
+    await expect(result).resolves.toBe('from b');
+    await expect(replaced).resolves.toBe('from b');
+  });
+
+  it.each([
+    { until: 'a', left: ['home', 'a'] },
+    { until: 'home', left: ['home'] },
+    { until: 'not there', left: ['home'] },
+    { until: 'c', left: ['home', 'a', 'b', 'c'] },
+  ])('popUntil("$until") leaves $left', async ({ until, left }) => {
+    const { navigator, names, pushed } = setUp();
+    const results = [pushed('a'), pushed('b'), pushed('c')];
+    act(() => navigator.popUntil(until));
+    expect(names()).toEqual(left);
+    // Every route that left resolved its push with undefined.
+    const gone = results.slice(left.length - 1);
+    await expect(Promise.all(gone)).resolves.toEqual(gone.map(() => undefined));
+  });
+
+  it('pushes with the page route a push asks for in place of the screen’s own', () => {
+    const { navigator, pushed } = setUp();
+    const duration = () =>
+      (navigator.ref.getCurrentOptions() as StackNavigationOptions).transitionSpec?.open.config;
+    void pushed('b');
+    expect(duration()).toMatchObject({ duration: 400 });
+    act(() => {
+      void navigator.push('b', undefined, new FadePageRoute({ transitionDuration: 500 }));
+    });
+    expect(duration()).toMatchObject({ duration: 500 });
+  });
+});
+
+describe('the route observer of the root navigator', () => {
+  it('tells a route didPushNext and didPopNext, and didPush at once for a route already there', () => {
+    const { navigator, pushed } = setUp();
+    const home = navigator.routes[0];
+    const calls: string[] = [];
+    navigator.routeObserver.subscribe(
+      {
+        didPush: () => calls.push('didPush'),
+        didPushNext: () => calls.push('didPushNext'),
+        didPopNext: () => calls.push('didPopNext'),
+        didPop: () => calls.push('didPop'),
+      },
+      home.key,
+    );
+    expect(calls).toEqual(['didPush']);
+
+    void pushed('a');
+    expect(navigator.routeObserver.isCurrent(home.key)).toBe(false);
+    act(() => {
+      navigator.pop();
+    });
+    expect(navigator.routeObserver.isCurrent(home.key)).toBe(true);
+    expect(calls).toEqual(['didPush', 'didPushNext', 'didPopNext']);
+  });
+
+  it('tells a route pushed later didPush when it arrives, and didPop when it leaves', () => {
+    const { navigator, pushed } = setUp();
+    const observer = navigator.routeObserver;
+    void pushed('a');
+    const a = navigator.routes[1];
+    const calls: string[] = [];
+    const aware = {
+      didPop: () => calls.push('didPop'),
+      didPopNext: () => calls.push('didPopNext'),
+    };
+    observer.subscribe(aware, a.key);
+    void pushed('b');
+    act(() => {
+      navigator.pop();
+    });
+    expect(calls).toEqual(['didPopNext']);
+    act(() => {
+      navigator.pop();
+    });
+    expect(calls).toEqual(['didPopNext', 'didPop']);
+
+    observer.unsubscribe(aware);
+    void pushed('a');
+    act(() => {
+      navigator.pop();
+    });
+    expect(calls).toEqual(['didPopNext', 'didPop']);
+  });
+});

@@ -1,0 +1,233 @@
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+
+import { Completer } from '@/utils/completer';
+import {
+  diffRoutes,
+  type NavigatorObserver,
+  type NavigatorRoute,
+  notifyObserver,
+  RouteObserver,
+  routeObserver,
+} from '@/utils/navigation/route_observer';
+import type { PageRoute } from '@/utils/page_routes';
+
+export type NavigatorRef = NavigationContainerRefWithCurrent<ParamListBase>;
+
+/** The root navigator's container ref, for app mixins and services that must navigate. */
+export const navigatorKey: NavigatorRef = createNavigationContainerRef<ParamListBase>();
+
+/**
+ * The root stack as the app drives it: a push returns a promise of the value the pushed route
+ * is popped with. The stack itself knows nothing of results, so a completer is kept per pushed
+ * route key and completed when that key leaves the stack, however it leaves (our pop, the back
+ * button, a swipe, popUntil).
+ */
+export class ZevNavigator {
+  readonly ref: NavigatorRef;
+  readonly routeObserver: RouteObserver;
+
+  private readonly _observers: NavigatorObserver[] = [];
+  private _routes: readonly NavigatorRoute[] = [];
+  private readonly _completers = new Map<string, Completer<unknown>>();
+  private readonly _results = new Map<string, unknown>();
+  private readonly _pageRoutes = new Map<string, PageRoute>();
+
+  constructor(options: { ref?: NavigatorRef; routeObserver?: RouteObserver } = {}) {
+    this.ref = options.ref ?? createNavigationContainerRef<ParamListBase>();
+    this.routeObserver = options.routeObserver ?? new RouteObserver();
+    this._observers.push(this.routeObserver);
+  }
+
+  /** Adds an observer of every stack change (analytics). */
+  addObserver(observer: NavigatorObserver): void {
+    if (!this._observers.includes(observer)) this._observers.push(observer);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    const index = this._observers.indexOf(observer);
+    if (index >= 0 && observer !== this.routeObserver) this._observers.splice(index, 1);
+  }
+
+  get routes(): readonly NavigatorRoute[] {
+    return this._routes;
+  }
+
+  /** The page route a pushed route was given in place of its screen's own, if any. */
+  pageRouteOf(routeKey: string): PageRoute | undefined {
+    return this._pageRoutes.get(routeKey);
+  }
+
+  /**
+   * Pushes the route `name`; resolves with the value it is popped with, or undefined when it
+   * leaves the stack any other way. `route` replaces the screen's own page route for this push.
+   */
+  push<T>(name: string, params?: object, route?: PageRoute): Promise<T | undefined> {
+    const before = this._currentRoutes();
+    this._dispatch(StackActions.push(name, params));
+    const pushed = this._currentRoutes().at(-1);
+    if (pushed === undefined || before.some((r) => r.key === pushed.key)) {
+      return Promise.reject(new Error(`Could not push the route "${name}"`));
+    }
+    if (route) this._pageRoutes.set(pushed.key, route);
+    const completer = new Completer<unknown>();
+    this._completers.set(pushed.key, completer);
+    this.sync();
+    return completer.promise as Promise<T | undefined>;
+  }
+
+  /**
+   * Pops the top route, which resolves its push with `result`. The bottom route is never
+   * popped; answers whether a route was popped.
+   */
+  pop<T>(result?: T): boolean {
+    const top = this._currentRoutes().at(-1);
+    if (top === undefined || this._currentRoutes().length < 2) return false;
+    this._results.set(top.key, result);
+    this._dispatch(StackActions.pop(1));
+    const popped = !this._currentRoutes().some((r) => r.key === top.key);
+    // A pop that a screen prevented must not leave its result for a later back swipe.
+    if (!popped) this._results.delete(top.key);
+    this.sync();
+    return popped;
+  }
+
+  canPop(): boolean {
+    return this._currentRoutes().length > 1;
+  }
+
+  /**
+   * Replaces the top route with `name`. Whoever waits for the old route's push now waits for
+   * the new route: the returned promise is that same one (a new one when nobody waited).
+   */
+  replace<T>(name: string, params?: object, route?: PageRoute): Promise<T | undefined> {
+    const old = this._currentRoutes().at(-1);
+    if (old === undefined) return Promise.reject(new Error('The navigator has no route'));
+    this._dispatch(StackActions.replace(name, params));
+    const current = this._currentRoutes().at(-1);
+    if (current === undefined || current.key === old.key) {
+      return Promise.reject(new Error(`Could not replace the route with "${name}"`));
+    }
+    if (route) this._pageRoutes.set(current.key, route);
+    const completer = this._completers.get(old.key) ?? new Completer<unknown>();
+    this._completers.delete(old.key);
+    this._completers.set(current.key, completer);
+    this.sync();
+    return completer.promise as Promise<T | undefined>;
+  }
+
+  /**
+   * Pops routes until the top one is named `name`. When there is none of that name, pops down
+   * to the bottom route, which stays.
+   */
+  popUntil(name: string): void {
+    const routes = this._currentRoutes();
+    let target = 0;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      if (routes[i].name === name) {
+        target = i;
+        break;
+      }
+    }
+    const count = routes.length - 1 - target;
+    if (count <= 0) return;
+    this._dispatch(StackActions.pop(count));
+    this.sync();
+  }
+
+  /**
+   * Brings the navigator's view of the stack up to date: completes the pushes of the routes
+   * that left and tells the observers. Called on every state change; running it twice for one
+   * state does nothing the second time.
+   */
+  sync(state: NavigationState | undefined = this._rootState()): void {
+    const routes = routesOf(state);
+    const previous = this._routes;
+    if (sameKeys(previous, routes)) {
+      this._routes = routes;
+      return;
+    }
+    this._routes = routes;
+    const keys = new Set(routes.map((r) => r.key));
+    for (const route of previous) {
+      if (keys.has(route.key)) continue;
+      this._pageRoutes.delete(route.key);
+      const completer = this._completers.get(route.key);
+      const result = this._results.get(route.key);
+      this._completers.delete(route.key);
+      this._results.delete(route.key);
+      if (completer && !completer.isCompleted) completer.complete(result);
+    }
+    const events = diffRoutes(previous, routes);
+    for (const observer of [...this._observers]) {
+      observer.didChangeRoutes?.(routes);
+      for (const event of events) notifyObserver(observer, event);
+    }
+  }
+
+  /** Forgets the stack when the navigator goes away; pending pushes resolve with undefined. */
+  detach(): void {
+    this.sync({ key: '', index: 0, routeNames: [], routes: [], type: 'stack', stale: false });
+  }
+
+  private _dispatch(action: Parameters<NavigatorRef['dispatch']>[0]): void {
+    if (!this.ref.isReady()) throw new Error('The navigator is not ready');
+    this.ref.dispatch(action);
+  }
+
+  private _rootState(): NavigationState | undefined {
+    return this.ref.isReady() ? this.ref.getRootState() : undefined;
+  }
+
+  private _currentRoutes(): readonly NavigatorRoute[] {
+    return routesOf(this._rootState());
+  }
+}
+
+function routesOf(state: NavigationState | undefined): readonly NavigatorRoute[] {
+  if (state === undefined) return [];
+  // Routes past the index are preloaded, not shown.
+  return state.routes
+    .slice(0, state.index + 1)
+    .map((r) => ({ key: r.key, name: r.name, params: r.params }));
+}
+
+function sameKeys(a: readonly NavigatorRoute[], b: readonly NavigatorRoute[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.key === b[i].key);
+}
+
+/** The app's root navigator, over `navigatorKey` and the app's route observer. */
+export const rootNavigator = new ZevNavigator({ ref: navigatorKey, routeObserver });
+
+export const NavigatorContext = createContext<ZevNavigator>(rootNavigator);
+
+/** The navigator of the root stack this view is in. */
+export function useNavigator(): ZevNavigator {
+  return useContext(NavigatorContext);
+}
+
+export function push<T>(name: string, params?: object, route?: PageRoute): Promise<T | undefined> {
+  return rootNavigator.push<T>(name, params, route);
+}
+
+export function pop<T>(result?: T): boolean {
+  return rootNavigator.pop(result);
+}
+
+export function replace<T>(
+  name: string,
+  params?: object,
+  route?: PageRoute,
+): Promise<T | undefined> {
+  return rootNavigator.replace<T>(name, params, route);
+}
+
+export function popUntil(name: string): void {
+  rootNavigator.popUntil(name);
+}

@@ -1,0 +1,42 @@
+import { pathFromState, stateFromPath } from '@/utils/navigation/root_navigator';
+import { screen, type ScreenRegistry } from '@/utils/navigation/screen_registry';
+import { FadePageRoute } from '@/utils/page_routes';
+
+const Page = () => null;
+const screens: ScreenRegistry = {
+  home: screen(Page, new FadePageRoute()),
+  gallery: screen(Page, new FadePageRoute(), { path: 'gallery' }),
+  'lock screen': screen(Page, new FadePageRoute()),
+};
+
+describe('web addresses', () => {
+  const onTopOfHome = { index: 1, routes: [{ name: 'home' }, { name: 'gallery' }] };
+  const home = { routes: [{ name: 'home' }] };
+
+  it.each([
+    ['/gallery', onTopOfHome],
+    ['/gallery/', onTopOfHome],
+    ['/?route=gallery', onTopOfHome],
+    ['/', home],
+    ['/?route=home', home],
+    // Screens without a path are not opened from an address.
+    ['/lock%20screen', home],
+    ['/?route=lock%20screen', home],
+    ['/nothing', home],
+  ])('%s opens %j', (path, state) => {
+    expect(stateFromPath(path, screens, 'home')).toEqual(state);
+  });
+
+  it('names the topmost screen that has a path', () => {
+    expect(pathFromState(onTopOfHome, screens)).toBe('/gallery');
+    expect(
+      pathFromState(
+        { routes: [{ name: 'home' }, { name: 'gallery' }, { name: 'lock screen' }] },
+        screens,
+      ),
+    ).toBe('/gallery');
+    expect(
+      pathFromState({ index: 1, routes: [{ name: 'home' }, { name: 'lock screen' }] }, screens),
+    ).toBe('/');
+  });
+});

@@ -1,0 +1,158 @@
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { NavigatorContext, rootNavigator, type ZevNavigator } from '@/utils/navigation/navigator';
+import { RouteObserverContext } from '@/utils/navigation/route_observer';
+import type { ScreenRegistry } from '@/utils/navigation/screen_registry';
+import type { PageRoute } from '@/utils/page_routes';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#ffffff', card: '#ffffff' },
+};
+
+export interface RootNavigatorProps {
+  screens: ScreenRegistry;
+  initialRouteName: string;
+  navigator?: ZevNavigator;
+  /** Web addresses open screens that have a path; on by default on the web only. */
+  linking?: boolean;
+}
+
+/**
+ * The root stack of the app: every screen of `screens`, each pushed with its page route
+ * (or the one its push asked for), inside the navigation container.
+ */
+export function RootNavigator({
+  screens,
+  initialRouteName,
+  navigator = rootNavigator,
+  linking = Platform.OS === 'web',
+}: RootNavigatorProps) {
+  const optionsFor = useMemo(() => screenOptionsResolver(screens, navigator), [screens, navigator]);
+  const linkingOptions = useMemo(
+    () => (linking ? linkingFor(screens, initialRouteName) : undefined),
+    [linking, screens, initialRouteName],
+  );
+  useEffect(() => () => navigator.detach(), [navigator]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <RouteObserverContext.Provider value={navigator.routeObserver}>
+        <NavigationContainer
+          ref={navigator.ref}
+          theme={theme}
+          linking={linkingOptions}
+          documentTitle={{ enabled: false }}
+          onReady={() => navigator.sync()}
+          onStateChange={(state) => navigator.sync(state)}
+        >
+          <Stack.Navigator initialRouteName={initialRouteName}>
+            {Object.entries(screens).map(([name, entry]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={entry.component}
+                options={optionsFor}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouteObserverContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+type OptionsArgs = {
+  route: { key: string; name: string };
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'getState'>;
+};
+
+/**
+ * The screen options of each route: its page route's preset, which depends on the route
+ * below it too. Kept per route key so that the stack sees the same interpolator on every render.
+ */
+function screenOptionsResolver(screens: ScreenRegistry, navigator: ZevNavigator) {
+  const cache = new Map<
+    string,
+    { route: PageRoute; below: PageRoute | undefined; options: StackNavigationOptions }
+  >();
+  const pageRouteOf = (route: { key: string; name: string }): PageRoute | undefined =>
+    navigator.pageRouteOf(route.key) ?? screens[route.name]?.route;
+
+  return ({ route, navigation }: OptionsArgs): StackNavigationOptions => {
+    const own = pageRouteOf(route);
+    if (own === undefined) return { headerShown: false };
+    const routes = navigation.getState().routes;
+    const index = routes.findIndex((r) => r.key === route.key);
+    const below = index > 0 ? pageRouteOf(routes[index - 1]) : undefined;
+    const cached = cache.get(route.key);
+    if (cached && cached.route === own && cached.below === below) return cached.options;
+    const options = own.screenOptions(below);
+    cache.set(route.key, { route: own, below, options });
+    // Forget the routes that left; the stack keeps the options of a route it still animates.
+    const keys = new Set(routes.map((r) => r.key));
+    for (const key of cache.keys()) if (!keys.has(key) && key !== route.key) cache.delete(key);
+    return options;
+  };
+}
+
+// Web addresses: "/<path>" or "/?route=<route name>" opens a screen with a path on top of the
+// first screen, so that going back works as in the app.
+
+type RootState = PartialState<NavigationState>;
+
+export function stateFromPath(
+  path: string,
+  screens: ScreenRegistry,
+  initialRouteName: string,
+): RootState {
+  const [pathname, query = ''] = path.split('?');
+  const requested =
+    new URLSearchParams(query).get('route') ??
+    decodeURIComponent(pathname.replace(/^\/+|\/+$/g, ''));
+  const name = Object.entries(screens).find(
+    ([routeName, entry]) =>
+      entry.path !== undefined && (entry.path === requested || routeName === requested),
+  )?.[0];
+  if (name === undefined || name === initialRouteName) {
+    return { routes: [{ name: initialRouteName }] };
+  }
+  return { index: 1, routes: [{ name: initialRouteName }, { name }] };
+}
+
+/** The path of the topmost route that has one, so that a reload comes back as near as it can. */
+export function pathFromState(state: RootState | NavigationState, screens: ScreenRegistry): string {
+  const top = state.index ?? state.routes.length - 1;
+  for (let i = top; i >= 0; i--) {
+    const path = screens[state.routes[i].name]?.path;
+    if (path !== undefined) return '/' + path;
+  }
+  return '/';
+}
+
+function linkingFor(
+  screens: ScreenRegistry,
+  initialRouteName: string,
+): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => stateFromPath(path, screens, initialRouteName),
+    getPathFromState: (state) => pathFromState(state, screens),
+  };
+}
