@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react-native';
 
 import { galleryRouteName } from '@/screens/gallery_screen';
 import { developmentScreens } from '@/utils/navigation/app_screens';
@@ -29,15 +29,14 @@ describe('GalleryScreen', () => {
 
     fireEvent.press(await view.findByTestId('gallery.page.popWithResult'));
     expect(navigator.routes.map((r) => r.name)).toEqual(['gallery']);
-    expect(await view.findByTestId('gallery.result')).toHaveTextContent(
-      /gallery\.pageRoutes\.slideStackRight|Pinoliuku oikealta/,
+    // The result arrives a moment after the pop; the row itself is there all along.
+    await waitFor(() =>
+      expect(view.getByTestId('gallery.result')).toHaveTextContent(/Pinoliuku oikealta/),
     );
 
     fireEvent.press(view.getByTestId('gallery.pageRoutes.fade'));
     fireEvent.press(await view.findByTestId('gallery.page.back'));
-    expect(await view.findByTestId('gallery.result')).toHaveTextContent(
-      /gallery\.noResult|ei tulosta/,
-    );
+    await waitFor(() => expect(view.getByTestId('gallery.result')).toHaveTextContent(/ei tulosta/));
     await act(async () => {});
   });
 });

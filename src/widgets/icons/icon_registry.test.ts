@@ -1,0 +1,54 @@
+import * as fs from 'node:fs';
+
+import { Bank } from '@/utils/bank';
+import { iconRegistry } from '@/widgets/icons/icon_registry';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const script = require('../../../scripts/build_icon_registry.js') as {
+  iconRegistrySource(): string;
+  registryPath: string;
+};
+
+describe('the icon registry', () => {
+  it('is up to date with assets/icons (run `node scripts/build_icon_registry.js`)', () => {
+    expect(fs.readFileSync(script.registryPath, 'utf8')).toBe(script.iconRegistrySource());
+  });
+
+  it('holds every icon the UI kit and the bank table name', () => {
+    const named = [
+      'back',
+      'close',
+      'down',
+      'forwards',
+      'account_button',
+      'circular_three_dots_button',
+      'back_circled',
+      'back_circled_inactive',
+      'highlight_button_bg',
+      'icon_email',
+      'icon_google_logo',
+      'icon_apple_sign_in',
+      'icon_done_circular',
+      'icon_nav_bar_investment_account',
+      'icon_nav_bar_investment_products',
+      'icon_nav_bar_learn',
+      'icon_nav_bar_support',
+      ...Bank.values.flatMap((bank) => [bank.iconName, bank.largeIconName]),
+    ];
+    expect(named.filter((name) => iconRegistry[name] === undefined)).toEqual([]);
+  });
+
+  it('draws the line icons on a 24 grid with round 2-wide strokes in one colour', () => {
+    const lineIcons = Object.entries(iconRegistry).filter(
+      ([name]) => !name.startsWith('bank_') && name !== 'highlight_button_bg',
+    );
+    for (const [name, svg] of lineIcons) {
+      expect([name, svg]).toEqual([
+        name,
+        expect.stringMatching(
+          /^<svg [^>]*viewBox="0 0 24 24"[^>]*stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#[0-9a-f]{6}">/,
+        ),
+      ]);
+    }
+  });
+});
