@@ -4,7 +4,12 @@
  * `forMs` milliseconds after it was added.
  */
 
-export type FaultKind = 'status' | 'accepted' | 'drop' | 'delay';
+/**
+ * "drop" closes the connection before the route runs, "dropReply" after it ran (the write is
+ * done, its reply lost); "delay" waits before the route, "slow" while the write is being
+ * processed (holding its idempotency key).
+ */
+export type FaultKind = 'status' | 'accepted' | 'drop' | 'dropReply' | 'delay' | 'slow';
 
 export interface FaultRuleInput {
   /** Upper-case HTTP method; any method when absent. */
@@ -18,7 +23,7 @@ export interface FaultRuleInput {
   status?: number;
   /** For "status": the reply's body; an object is sent as JSON, a text as an HTML page. */
   body?: Record<string, unknown> | string;
-  /** For "delay": how long to wait before handling the request normally. */
+  /** For "delay" and "slow": how long to wait. */
   delayMs?: number;
 }
 

@@ -49,6 +49,12 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   } else if (reply.text !== undefined) {
     headers['content-type'] = reply.contentType ?? 'text/plain; charset=utf-8';
     body = reply.text;
+  } else if (reply.bytes !== undefined) {
+    headers['content-type'] = reply.contentType ?? 'application/octet-stream';
+    headers['content-length'] = String(reply.bytes.length);
+    res.writeHead(reply.status, headers);
+    res.end(reply.bytes);
+    return;
   }
   if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
   res.writeHead(reply.status, headers);

@@ -23,6 +23,8 @@ export interface AppContext {
   tokens: TokenService;
   log: Logger;
   nowMs(): number;
+  /** Runs every write accepted with a 202 that is still waiting; resolves with their number. */
+  finishAcceptedWrites(): Promise<number>;
 }
 
 export interface RequestContext<B> {
@@ -36,6 +38,8 @@ export interface RequestContext<B> {
   headers: IncomingHttpHeaders;
   /** The validated JSON body; undefined for routes that take none. */
   body: B;
+  /** The body as sent, for routes with `rawBody`; undefined otherwise. */
+  raw?: Buffer;
 }
 
 export interface Reply {
@@ -45,6 +49,8 @@ export interface Reply {
   json?: unknown;
   /** Sent as is, with `contentType`. */
   text?: string;
+  /** Sent as is, with `contentType`. */
+  bytes?: Buffer;
   contentType?: string;
 }
 
@@ -60,6 +66,13 @@ export interface Route<B> {
   body?: Schema<B>;
   /** With `body`: a request without a body is validated as if it had sent `{}`. */
   bodyOptional?: boolean;
+  /**
+   * The route reads the body as bytes of any type (a file), up to `limitBytes`; a larger body
+   * is answered with `tooLarge`. Such routes take no "Idempotency-Key".
+   */
+  rawBody?: { limitBytes(app: AppContext): number; tooLarge(app: AppContext): Error };
+  /** "required": a write without an "Idempotency-Key" header is rejected. */
+  idempotency?: 'required';
   handle(ctx: RequestContext<B>): Reply | Promise<Reply>;
 }
 

@@ -1,3 +1,5 @@
+import { investmentSeedUsers } from './investment_seed';
+
 /**
  * The deterministic starting point of the local backend. `reset` rebuilds the state from a fresh
  * copy of this seed, so every test run starts from the same users and settings.
@@ -51,6 +53,10 @@ export interface Seed {
   users: UserRecord[];
   status: StatusFile;
   tokenLifetime: TokenLifetime;
+  /** Largest document the file upload takes. */
+  maxFileSizeBytes: number;
+  /** The user-state flags every user gets. */
+  userStates: Record<string, boolean>;
 }
 
 export const SEEDED_USER_ID = 1;
@@ -59,6 +65,26 @@ export const FIRST_CREATED_USER_ID = 1001;
 export const DEFAULT_MAINTENANCE_MESSAGES: Readonly<Record<MaintenanceLanguage, string>> = {
   fi: 'Teemme palveluun huoltotöitä. Palvelu on pian taas käytössä – kiitos kärsivällisyydestäsi!',
   en: 'We are carrying out maintenance. The service will be back shortly – thank you for your patience!',
+};
+
+/** The code every verification SMS carries. */
+export const PHONE_VERIFICATION_CODE = '123456';
+
+/** The flags of every user: everything open, every bank offered. */
+export const DEFAULT_USER_STATES: Readonly<Record<string, boolean>> = {
+  'investment.account.create.enabled': true,
+  'investment.account.create.quotaFull': false,
+  'investment.account.delete.enabled': true,
+  'bank.op.enabled': true,
+  'bank.nordea.enabled': true,
+  'bank.danske.enabled': true,
+  'bank.aland.enabled': true,
+  'bank.aktia.enabled': true,
+  'bank.saasto.enabled': true,
+  'bank.handels.enabled': true,
+  'bank.spankki.enabled': true,
+  'bank.pop.enabled': true,
+  'bank.omasp.enabled': true,
 };
 
 /** A stable uid for a numeric user id. */
@@ -88,11 +114,14 @@ export function createSeed(): Seed {
         ],
         createdAt: '2024-01-15T09:00:00.000Z',
       },
+      ...investmentSeedUsers(uidForUserId),
     ],
     status: {
       requiredAppVersion: '1.0.0',
       maintenance: { isMaintenance: false, messages: { ...DEFAULT_MAINTENANCE_MESSAGES } },
     },
     tokenLifetime: { accessSeconds: 3600, refreshSeconds: 30 * 24 * 3600 },
+    maxFileSizeBytes: 10 * 1024 * 1024,
+    userStates: { ...DEFAULT_USER_STATES },
   };
 }

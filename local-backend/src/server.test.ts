@@ -5,7 +5,10 @@ import { join, resolve } from 'node:path';
 
 import { parse } from 'yaml';
 
+import { createSeed } from './seed';
 import { startLocalBackend, type LocalBackend } from './server';
+
+const SEEDED_USERS = createSeed().users.length;
 
 let backend: LocalBackend;
 let webRoot: string;
@@ -136,7 +139,7 @@ describe('anonymous user', () => {
       const reply = await call('POST', '/api/v1/user', body);
       const error = await expectErrorBody(reply, 400, 'BadRequest');
       expect(error.data).toContainEqual({ path, errorCode, message: expect.any(String) });
-      expect(backend.state.users.size).toBe(1); // only the seeded user
+      expect(backend.state.users.size).toBe(SEEDED_USERS); // none created
     },
   );
 
@@ -322,7 +325,7 @@ describe('faults', () => {
       executions: 1,
       replies: { '429': 2, '201': 1 },
     });
-    expect(backend.state.users.size).toBe(2);
+    expect(backend.state.users.size).toBe(SEEDED_USERS + 1);
   });
 
   it.each([
@@ -358,7 +361,7 @@ describe('faults', () => {
       requests: 1,
       executions: 0,
     });
-    expect(backend.state.users.size).toBe(1);
+    expect(backend.state.users.size).toBe(SEEDED_USERS);
   });
 
   it('drops the connection without a reply', async () => {

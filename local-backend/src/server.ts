@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
+import { bearerToken } from './auth';
 import { CONTROL_ROOT, controlRoutes } from './control';
 import {
   HttpError,
@@ -12,11 +13,33 @@ import {
 } from './errors';
 import type { FaultRule } from './fault_rules';
 import { isJsonContentType, readBody, sendError, sendReply } from './http_io';
-import { Router, type AnyRoute, type AppContext, type Logger, type RouteMatch } from './router';
+import { IdempotencyStore, type IdempotencyRecord } from './idempotency';
+import {
+  Router,
+  isWriteMethod,
+  type AnyRoute,
+  type AppContext,
+  type Logger,
+  type Reply,
+  type RequestContext,
+  type RouteMatch,
+} from './router';
 import { apiRootRoutes } from './routes/api_root';
+import { accountCreationControlRoutes, accountCreationRoutes } from './routes/account_creation';
 import { authTokenRoutes } from './routes/auth_tokens';
+import { CLOUD_STORAGE_ROOT, cloudStorageRoutes } from './routes/cloud_storage';
+import { cmsRoutes } from './routes/cms';
+import { dialogRoutes } from './routes/dialogs';
+import { dynamicLinkControlRoutes, dynamicLinkRoutes } from './routes/dynamic_links';
+import { fileRoutes } from './routes/files';
+import { investmentControlRoutes, investmentRoutes } from './routes/investment';
+import { kycRoutes } from './routes/kyc';
+import { legalDocumentRoutes } from './routes/legal_documents';
+import { phoneNumberRoutes } from './routes/phone_numbers';
 import { statusRoutes } from './routes/status';
+import { supportChatControlRoutes, supportChatRoutes } from './routes/support_chat';
 import { userRoutes } from './routes/user';
+import { userStateRoutes } from './routes/user_states';
 import { serveStatic } from './static_files';
 import { BackendState } from './state';
 import { TokenService } from './tokens';
@@ -90,6 +113,42 @@ async function readRouteBody(req: IncomingMessage, route: AnyRoute): Promise<unk
   return result.value;
 }
 
+/** The body of a route that reads bytes; the route's own error when it is too large. */
+async function readRawBody(
+  req: IncomingMessage,
+  rawBody: NonNullable<AnyRoute['rawBody']>,
+  app: AppContext,
+): Promise<Buffer> {
+  try {
+    return await readBody(req, rawBody.limitBytes(app));
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 413) throw rawBody.tooLarge(app);
+    throw error;
+  }
+}
+
+const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
+
+/** The "Idempotency-Key" of a request; undefined when it has none. */
+function idempotencyKeyOf(req: IncomingMessage): string | undefined {
+  const header = req.headers['idempotency-key'];
+  if (header === undefined) return undefined;
+  const key = (Array.isArray(header) ? header.join(',') : header).trim();
+  if (key.length === 0 || key.length > MAX_IDEMPOTENCY_KEY_LENGTH) {
+    throw badRequest(`"Idempotency-Key" must be 1 to ${MAX_IDEMPOTENCY_KEY_LENGTH} characters`);
+  }
+  return key;
+}
+
+/** Who sends a request, as far as idempotency keys go: keys of one caller never meet another's. */
+function callerOf(app: AppContext, req: IncomingMessage): string {
+  try {
+    return `user:${app.tokens.verify(bearerToken(req.headers), 'access').userId}`;
+  } catch {
+    return 'anonymous';
+  }
+}
+
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? DEFAULT_HOST;
   const state = new BackendState();
@@ -101,15 +160,39 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       if (!options.quiet) console.error(`local-backend: ${message}`);
     },
   };
-  const app: AppContext = { state, tokens: new TokenService(state, secret, nowMs), log, nowMs };
+  const app: AppContext = {
+    state,
+    tokens: new TokenService(state, secret, nowMs),
+    log,
+    nowMs,
+    finishAcceptedWrites,
+  };
 
   const apiRouter = new Router().add(
     ...apiRootRoutes(),
     ...statusRoutes(),
     ...userRoutes(),
     ...authTokenRoutes(),
+    ...phoneNumberRoutes(),
+    ...dialogRoutes(),
+    ...fileRoutes(),
+    ...userStateRoutes(),
+    ...legalDocumentRoutes(),
+    ...cloudStorageRoutes(),
+    ...dynamicLinkRoutes(),
+    ...supportChatRoutes(),
+    ...cmsRoutes(),
+    ...investmentRoutes(),
+    ...kycRoutes(),
+    ...accountCreationRoutes(),
   );
-  const controlRouter = new Router().add(...controlRoutes());
+  const controlRouter = new Router().add(
+    ...controlRoutes(),
+    ...dynamicLinkControlRoutes(),
+    ...supportChatControlRoutes(),
+    ...investmentControlRoutes(),
+    ...accountCreationControlRoutes(),
+  );
 
   const pendingTimers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number) =>
@@ -121,31 +204,128 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       pendingTimers.add(timer);
     });
 
+  /** Runs the route's handler; a success counts as an execution of the route. */
+  async function execute(route: AnyRoute, ctx: RequestContext<unknown>, counted: boolean) {
+    const reply = await route.handle(ctx);
+    if (counted && reply.status < 400) state.calls.recordExecution(ctx.route);
+    return reply;
+  }
+
+  /** Runs an idempotent write once: a success is kept for replays, a failure frees the key. */
+  async function runRecord(record: IdempotencyRecord, fault?: FaultRule): Promise<Reply> {
+    const store = state.idempotency;
+    record.state = 'processing';
+    try {
+      if (fault?.kind === 'slow') await sleep(fault.delayMs ?? 0);
+      const reply = await record.run!();
+      if (reply.status < 400) {
+        record.state = 'done';
+        record.reply = reply;
+        record.run = undefined;
+      } else {
+        store.delete(record.id);
+      }
+      return reply;
+    } catch (error) {
+      store.delete(record.id);
+      throw error;
+    }
+  }
+
+  const acceptedReply = (): Reply => ({ status: 202, headers: { 'content-length': '0' } });
+
+  /** Handles a matched route, through the idempotency store when the write carries a key. */
+  async function runRoute(
+    req: IncomingMessage,
+    route: AnyRoute,
+    ctx: RequestContext<unknown>,
+    counted: boolean,
+    fault?: FaultRule,
+  ): Promise<Reply> {
+    const key = route.rawBody ? undefined : idempotencyKeyOf(req);
+    if (!isWriteMethod(ctx.method) || key === undefined) {
+      if (route.idempotency === 'required' && isWriteMethod(ctx.method)) {
+        throw badRequest('This write needs an "Idempotency-Key" header');
+      }
+      if (fault?.kind === 'slow') await sleep(fault.delayMs ?? 0);
+      return execute(route, ctx, counted);
+    }
+
+    const store = state.idempotency;
+    const id = IdempotencyStore.recordId(callerOf(app, req), ctx.method, ctx.path, key);
+    const record = store.get(id);
+    switch (record?.state) {
+      case 'done':
+        return {
+          ...record.reply!,
+          headers: { ...record.reply!.headers, 'idempotent-replayed': 'true' },
+        };
+      case 'processing':
+        throw new HttpError(
+          409,
+          'IdempotencyKeyLocked',
+          'A request with this Idempotency-Key is still being processed',
+        );
+      case 'accepted':
+        if (record.acceptedRepliesLeft > 0) {
+          record.acceptedRepliesLeft -= 1;
+          return acceptedReply();
+        }
+        return runRecord(record, fault);
+      case undefined: {
+        const rule = store.takeRule(ctx.method, ctx.path);
+        const created: IdempotencyRecord = {
+          id,
+          key,
+          route: ctx.route,
+          state: rule ? 'accepted' : 'processing',
+          acceptedRepliesLeft: rule ? rule.acceptedReplies - 1 : 0,
+          run: () => execute(route, ctx, counted),
+        };
+        store.set(created);
+        return rule ? acceptedReply() : runRecord(created, fault);
+      }
+    }
+  }
+
+  /** Runs every write that was accepted and is still waiting; their outcomes are kept. */
+  async function finishAcceptedWrites(): Promise<number> {
+    const waiting = state.idempotency.accepted();
+    await Promise.all(waiting.map((record) => runRecord(record).catch(() => undefined)));
+    return waiting.length;
+  }
+
   /** Runs a matched route (or answers 404/405) and reports problems the client caused. */
   async function dispatch(
     req: IncomingMessage,
     res: ServerResponse,
     match: RouteMatch,
     url: URL,
-    onSuccess: (key: string) => void,
+    counted: boolean,
+    fault?: FaultRule,
   ): Promise<void> {
-    const key = match.kind === 'none' ? `${req.method} ${url.pathname}` : match.key;
+    // A reply lost on its way back: the route has run, the client sees the connection close.
+    const answer = (send: () => void) =>
+      fault?.kind === 'dropReply' ? req.socket.destroy() : send();
     try {
       if (match.kind === 'none') throw notFound(`No route for ${req.method} ${url.pathname}`);
       if (match.kind === 'wrongMethod') throw methodNotAllowed(match.allowed);
-      const body = await readRouteBody(req, match.route);
-      const reply = await match.route.handle({
+      const route = match.route;
+      const raw = route.rawBody ? await readRawBody(req, route.rawBody, app) : undefined;
+      const body = route.rawBody ? undefined : await readRouteBody(req, route);
+      const ctx: RequestContext<unknown> = {
         app,
-        method: match.route.method,
+        method: route.method,
         path: url.pathname,
-        route: key,
+        route: match.key,
         params: match.params,
         query: url.searchParams,
         headers: req.headers,
         body,
-      });
-      sendReply(res, reply);
-      if (reply.status < 400) onSuccess(key);
+        raw,
+      };
+      const reply = await runRoute(req, route, ctx, counted, fault);
+      answer(() => sendReply(res, reply));
     } catch (error) {
       if (error instanceof HttpError) {
         if (error.clientFault) {
@@ -153,12 +333,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
             `${req.method} ${url.pathname} -> ${error.status} ${error.code ?? ''}: ${error.message}`,
           );
         }
-        sendError(res, error);
+        answer(() => sendError(res, error));
       } else {
         log.problem(
           `${req.method} ${url.pathname} -> 500: ${error instanceof Error ? error.message : String(error)}`,
         );
-        sendError(res, new HttpError(500, 'InternalServerError', 'Internal server error'));
+        answer(() =>
+          sendError(res, new HttpError(500, 'InternalServerError', 'Internal server error')),
+        );
       }
     }
   }
@@ -175,6 +357,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         return true;
       case 'delay':
         await sleep(fault.delayMs ?? 0);
+        return false;
+      // Both act while the route runs (see dispatch).
+      case 'slow':
+      case 'dropReply':
         return false;
       case 'accepted':
         await readBody(req).catch(() => undefined);
@@ -199,9 +385,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://local-backend');
     const path = url.pathname;
-    // The API and the status file may be called from another origin (the development server of
-    // the app); the control API may not.
-    if (isUnder(path, '/api') || isUnder(path, '/status')) {
+    // The API, the status file and the file storage may be called from another origin (the
+    // development server of the app); the control API may not.
+    const api = isUnder(path, '/api') || isUnder(path, '/status');
+    if (api || isUnder(path, CLOUD_STORAGE_ROOT)) {
       for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
       if (method === 'OPTIONS') {
         res.writeHead(204);
@@ -211,12 +398,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
 
     if (isUnder(path, CONTROL_ROOT)) {
-      await dispatch(req, res, controlRouter.match(method, path), url, () => undefined);
+      await dispatch(req, res, controlRouter.match(method, path), url, false);
       return;
     }
 
     const match = apiRouter.match(method, path);
-    const tracked = isUnder(path, '/api') || isUnder(path, '/status') || match.kind !== 'none';
+    const tracked = api || match.kind !== 'none';
     const key = match.kind === 'none' ? `${method} ${path}` : match.key;
     if (tracked) {
       state.calls.recordRequest(key);
@@ -236,7 +423,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (fault && (await applyFault(fault, req, res))) return;
 
     if (tracked) {
-      await dispatch(req, res, match, url, (routeKey) => state.calls.recordExecution(routeKey));
+      await dispatch(req, res, match, url, true, fault);
       return;
     }
     try {

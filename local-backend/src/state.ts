@@ -1,5 +1,6 @@
 import { CallStats } from './calls';
 import { FaultRules } from './fault_rules';
+import { IdempotencyStore } from './idempotency';
 import {
   createSeed,
   uidForUserId,
@@ -18,6 +19,65 @@ export interface Session {
   refreshExpiresAt: number;
 }
 
+export interface PhoneNumberRecord {
+  id: string;
+  userId: number;
+  phoneNumber: string;
+  isVerified: boolean;
+  /** The code of the last SMS sent for this number. */
+  verificationCode: string;
+}
+
+/** An SMS the backend would have sent; tests and developers read them from the control API. */
+export interface SentSms {
+  phoneNumber: string;
+  /** What the app said it is: "IOS" or "Android", and its package id. */
+  platform: string;
+  packageName: string;
+  text: string;
+  verificationCode: string;
+  sentAt: string;
+}
+
+export interface DialogItemRecord {
+  dialogItemId: string;
+  /** The wire text ("Text", "TextInput", "FileInput", "Icon", "Heading") or anything else. */
+  type: string | null;
+  value: string | null;
+}
+
+export interface DialogItemAnswer {
+  dialogItemId: string;
+  answers: string[];
+}
+
+export interface DialogRecord {
+  dialogId: string;
+  userId: number;
+  externalId: string;
+  title: string;
+  items: DialogItemRecord[];
+  answer?: { itemAnswers: DialogItemAnswer[]; answeredAt: string };
+}
+
+export interface StoredFile {
+  id: string;
+  userId: number;
+  fileName: string;
+  contentType: string;
+  bytes: Buffer;
+  uploadedAt: string;
+}
+
+/** An object of the cloud-storage stand-in. */
+export interface CloudObject {
+  name: string;
+  contentType: string;
+  bytes: Buffer;
+  /** Grows with every upload to the same name, so each upload gets its own address. */
+  generation: number;
+}
+
 /**
  * Everything the local backend remembers, in memory. One instance per server; `reset` brings it
  * back to the seed in place, so references handed out stay valid.
@@ -28,8 +88,21 @@ export class BackendState {
   sessions = new Map<string, Session>();
   status!: StatusFile;
   tokenLifetime!: TokenLifetime;
+  phoneNumbers = new Map<string, PhoneNumberRecord>();
+  sentSms: SentSms[] = [];
+  dialogs = new Map<string, DialogRecord>();
+  files = new Map<string, StoredFile>();
+  maxFileSizeBytes!: number;
+  cloudObjects = new Map<string, CloudObject>();
+  /** The flags every user gets, by name. */
+  defaultUserStates = new Map<string, boolean>();
+  /** Per-user changes to the defaults; null takes a flag out of that user's list. */
+  userStates = new Map<number, Map<string, boolean | null>>();
+  /** Counters behind the ids handed out, so that ids are stable from a reset. */
+  nextIds = { phoneNumber: 1, dialog: 1 };
   readonly faults = new FaultRules();
   readonly calls = new CallStats();
+  readonly idempotency = new IdempotencyStore();
 
   constructor(private readonly makeSeed: () => Seed = createSeed) {
     this.reset();
@@ -42,8 +115,27 @@ export class BackendState {
     this.sessions = new Map();
     this.status = seed.status;
     this.tokenLifetime = seed.tokenLifetime;
+    this.phoneNumbers = new Map();
+    this.sentSms = [];
+    this.dialogs = new Map();
+    this.files = new Map();
+    this.maxFileSizeBytes = seed.maxFileSizeBytes;
+    this.cloudObjects = new Map();
+    this.defaultUserStates = new Map(Object.entries(seed.userStates));
+    this.userStates = new Map();
+    this.nextIds = { phoneNumber: 1, dialog: 1 };
     this.faults.clear();
     this.calls.clear();
+    this.idempotency.clear();
+  }
+
+  /** The flags of a user as the state call lists them. */
+  userStatesOf(userId: number): { name: string; active: boolean }[] {
+    const states = new Map<string, boolean | null>(this.defaultUserStates);
+    for (const [name, active] of this.userStates.get(userId) ?? []) states.set(name, active);
+    return [...states]
+      .filter((entry): entry is [string, boolean] => entry[1] !== null)
+      .map(([name, active]) => ({ name, active }));
   }
 
   createAnonymousUser(device: DeviceInfo, now: Date): UserRecord {

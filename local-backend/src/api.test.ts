@@ -1,0 +1,403 @@
+import { startLocalBackend, type LocalBackend } from './server';
+
+let backend: LocalBackend;
+
+const DEVICE = {
+  deviceId: '3b1f1c7a-9d2e-4f60-8a1b-5c2d7e9f0a13',
+  platform: 'Android',
+};
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+});
+
+function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  return fetch(`${backend.url}${path}`, {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function control(method: string, name: string, body?: unknown) {
+  const reply = await call(method, `/control/${name}`, body);
+  if (!reply.ok) throw new Error(`control ${name}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+interface User {
+  id: number;
+  auth: Record<string, string>;
+  path: (sub: string) => string;
+}
+
+async function createUser(): Promise<User> {
+  const reply = await call('POST', '/api/v1/user', { device: DEVICE });
+  const { user, authToken } = await reply.json();
+  return {
+    id: user.id,
+    auth: { authorization: `Bearer ${authToken}` },
+    path: (sub) => `/api/v1/user/${user.id}/${sub}`,
+  };
+}
+
+const key = (n: number) => ({ 'idempotency-key': `00000000-0000-4000-8000-00000000000${n}` });
+
+async function expectError(reply: Response, status: number, code: string) {
+  expect(reply.status).toBe(status);
+  const body = await reply.json();
+  expect(body).toMatchObject({ code, message: expect.any(String) });
+  return body;
+}
+
+const SEND_BODY = { phoneNumber: '+358401234567', platform: 'IOS', packageName: 'fi.zev.app' };
+
+function executions(route: string): Promise<number> {
+  return control('GET', 'calls').then(({ calls }) => calls[route]?.executions ?? 0);
+}
+
+describe('idempotency', () => {
+  const route = 'POST /api/v1/user/:userId/phone-numbers';
+
+  it('runs a keyed write once and replays its outcome to every repeat', async () => {
+    const user = await createUser();
+    const send = () =>
+      call('POST', user.path('phone-numbers'), SEND_BODY, { ...user.auth, ...key(1) });
+
+    const first = await send();
+    const second = await send();
+    expect(first.status).toBe(200);
+    expect(await second.json()).toEqual(await first.json());
+    expect(second.headers.get('idempotent-replayed')).toBe('true');
+    expect(await executions(route)).toBe(1);
+    expect((await control('GET', 'sms')).sms).toHaveLength(1);
+
+    // Another key is another write.
+    await call('POST', user.path('phone-numbers'), SEND_BODY, { ...user.auth, ...key(2) });
+    expect(await executions(route)).toBe(2);
+  });
+
+  it('keeps keys of different users apart', async () => {
+    const first = await createUser();
+    const second = await createUser();
+    for (const user of [first, second]) {
+      const reply = await call('POST', user.path('phone-numbers'), SEND_BODY, {
+        ...user.auth,
+        ...key(1),
+      });
+      expect(reply.status).toBe(200);
+    }
+    expect(await executions(route)).toBe(2);
+  });
+
+  it('does not keep failures: a repeat after an error runs again', async () => {
+    const user = await createUser();
+    const body = { ...SEND_BODY, phoneNumber: '+35810123456' };
+    for (let i = 0; i < 2; i++) {
+      const reply = await call('POST', user.path('phone-numbers'), body, {
+        ...user.auth,
+        ...key(1),
+      });
+      await expectError(reply, 400, 'CompanyPhoneNumberNotAllowed');
+    }
+    expect((await control('GET', 'calls')).calls[route].requests).toBe(2);
+  });
+
+  it('answers "IdempotencyKeyLocked" while the first request is still processed', async () => {
+    const user = await createUser();
+    await control('POST', 'faults', {
+      path: user.path('phone-numbers'),
+      kind: 'slow',
+      delayMs: 300,
+    });
+    const headers = { ...user.auth, ...key(1) };
+    const slow = call('POST', user.path('phone-numbers'), SEND_BODY, headers);
+    await new Promise((done) => setTimeout(done, 100));
+    const locked = await call('POST', user.path('phone-numbers'), SEND_BODY, headers);
+    await expectError(locked, 409, 'IdempotencyKeyLocked');
+    expect((await slow).status).toBe(200);
+    expect((await call('POST', user.path('phone-numbers'), SEND_BODY, headers)).status).toBe(200);
+    expect(await executions(route)).toBe(1);
+  });
+
+  it('accepts a write with 202 and runs it later, once', async () => {
+    const user = await createUser();
+    await control('POST', 'accept-later', { path: user.path('phone-numbers'), acceptedReplies: 2 });
+    const headers = { ...user.auth, ...key(1) };
+    const send = () => call('POST', user.path('phone-numbers'), SEND_BODY, headers);
+
+    expect((await send()).status).toBe(202);
+    expect((await send()).status).toBe(202);
+    expect(await executions(route)).toBe(0);
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(200);
+    expect(await executions(route)).toBe(1);
+  });
+
+  it('finishes accepted writes on request of the control API', async () => {
+    const user = await createUser();
+    await control('POST', 'accept-later', { path: user.path('phone-numbers'), acceptedReplies: 5 });
+    const headers = { ...user.auth, ...key(1) };
+    expect((await call('POST', user.path('phone-numbers'), SEND_BODY, headers)).status).toBe(202);
+    expect(await control('POST', 'accept-later/finish')).toEqual({ finished: 1 });
+    expect(await executions(route)).toBe(1);
+    const reply = await call('POST', user.path('phone-numbers'), SEND_BODY, headers);
+    expect(reply.headers.get('idempotent-replayed')).toBe('true');
+  });
+
+  it('replays a write whose reply was lost', async () => {
+    const user = await createUser();
+    await control('POST', 'faults', { path: user.path('phone-numbers'), kind: 'dropReply' });
+    const headers = { ...user.auth, ...key(1) };
+    await expect(call('POST', user.path('phone-numbers'), SEND_BODY, headers)).rejects.toThrow();
+    expect(await executions(route)).toBe(1);
+    const reply = await call('POST', user.path('phone-numbers'), SEND_BODY, headers);
+    expect(reply.status).toBe(200);
+    expect(await executions(route)).toBe(1);
+  });
+
+  it('rejects the idempotent routes without a key', async () => {
+    const user = await createUser();
+    await expectError(
+      await call('POST', user.path('phone-numbers'), SEND_BODY, user.auth),
+      400,
+      'BadRequest',
+    );
+  });
+});
+
+describe('phone numbers', () => {
+  it('sends the fixed code and verifies the number with it', async () => {
+    const user = await createUser();
+    const sent = await call('POST', user.path('phone-numbers'), SEND_BODY, {
+      ...user.auth,
+      ...key(1),
+    });
+    const { id, isVerified } = await sent.json();
+    expect(isVerified).toBe(false);
+    const [sms] = (await control('GET', 'sms')).sms;
+    expect(sms).toMatchObject({ phoneNumber: '+358401234567', verificationCode: '123456' });
+
+    const verify = (code: string, n: number) =>
+      call(
+        'POST',
+        user.path(`phone-numbers/${id}/verify`),
+        { verificationCode: code },
+        { ...user.auth, ...key(n) },
+      );
+    await expectError(await verify('000000', 2), 403, 'Forbidden');
+    expect((await verify('123456', 3)).status).toBe(200);
+
+    const again = await call('POST', user.path('phone-numbers'), SEND_BODY, {
+      ...user.auth,
+      ...key(4),
+    });
+    expect(await again.json()).toEqual({ id, isVerified: true });
+  });
+
+  it.each([
+    ['a malformed number', '0401234567', 'BadRequest'],
+    ['a company number', '+358201234567', 'CompanyPhoneNumberNotAllowed'],
+  ])('rejects %s with 400', async (_case, phoneNumber, code) => {
+    const user = await createUser();
+    const reply = await call(
+      'POST',
+      user.path('phone-numbers'),
+      { ...SEND_BODY, phoneNumber },
+      { ...user.auth, ...key(1) },
+    );
+    await expectError(reply, 400, code);
+  });
+
+  it("answers 404 for an unknown or another user's number", async () => {
+    const owner = await createUser();
+    const other = await createUser();
+    const { id } = await (
+      await call('POST', owner.path('phone-numbers'), SEND_BODY, { ...owner.auth, ...key(1) })
+    ).json();
+    for (const path of [
+      other.path(`phone-numbers/${id}/verify`),
+      other.path('phone-numbers/x/verify'),
+    ]) {
+      const reply = await call(
+        'POST',
+        path,
+        { verificationCode: '123456' },
+        { ...other.auth, ...key(2) },
+      );
+      await expectError(reply, 404, 'NotFound');
+    }
+  });
+});
+
+describe('dialogs', () => {
+  async function addDialog(userId: number) {
+    const { dialog } = await control('POST', 'dialogs', {
+      userId,
+      externalId: 'investmentDialogKYCQuestionnaire',
+      title: 'Täydennä tietosi',
+      items: [
+        { type: 'Heading', value: 'Hei' },
+        { type: 'TextInput', value: null },
+        { type: 'FileInput', value: 'Lisää liite' },
+      ],
+    });
+    return dialog;
+  }
+
+  it('lists unanswered dialogs and takes one answer', async () => {
+    const user = await createUser();
+    const dialog = await addDialog(user.id);
+    expect(dialog.items.map((item: { dialogItemId: string }) => item.dialogItemId)).toEqual([
+      'dialog-1-item-1',
+      'dialog-1-item-2',
+      'dialog-1-item-3',
+    ]);
+    const list = async () =>
+      (
+        await call('GET', `${user.path('dialogs')}?onlyUnanswered=true`, undefined, user.auth)
+      ).json();
+    expect(await list()).toEqual([dialog]);
+
+    const answer = { itemAnswers: [{ dialogItemId: 'dialog-1-item-2', answers: ['Ääkköset'] }] };
+    const post = () => call('POST', user.path('dialogs/dialog-1/answer'), answer, user.auth);
+    expect((await post()).status).toBe(200);
+    expect(await list()).toEqual([]);
+    await expectError(await post(), 409, 'Conflict');
+    const all = await call('GET', user.path('dialogs'), undefined, user.auth);
+    expect(await all.json()).toHaveLength(1);
+    expect((await control('GET', 'dialogs')).dialogs[0].answer.itemAnswers).toEqual(
+      answer.itemAnswers,
+    );
+  });
+
+  it.each([
+    ['an unknown item', { dialogItemId: 'nope', answers: ['x'] }],
+    ['a file answer that is no uploaded file', { dialogItemId: 'dialog-1-item-3', answers: ['x'] }],
+  ])('rejects an answer with %s', async (_case, itemAnswer) => {
+    const user = await createUser();
+    await addDialog(user.id);
+    const reply = await call(
+      'POST',
+      user.path('dialogs/dialog-1/answer'),
+      { itemAnswers: [itemAnswer] },
+      user.auth,
+    );
+    await expectError(reply, 400, 'BadRequest');
+  });
+});
+
+describe('files', () => {
+  function upload(user: User, bytes: Uint8Array<ArrayBuffer>, name = 'liite.pdf') {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
+    return fetch(`${backend.url}${user.path('files')}`, {
+      method: 'POST',
+      headers: user.auth,
+      body: form,
+    });
+  }
+
+  it('stores an uploaded file and answers its id', async () => {
+    const user = await createUser();
+    const reply = await upload(user, new Uint8Array([1, 2, 3]), 'kuitti ä.pdf');
+    expect(reply.status).toBe(201);
+    const { id } = await reply.json();
+    expect((await control('GET', 'files')).files).toEqual([
+      expect.objectContaining({ id, userId: user.id, fileName: 'kuitti ä.pdf', size: 3 }),
+    ]);
+  });
+
+  it('answers a file over the limit with "PayloadTooLarge" and the limit', async () => {
+    const user = await createUser();
+    await control('POST', 'file-limit', { maxFileSizeBytes: 1000 });
+    expect((await upload(user, new Uint8Array(1000))).status).toBe(201);
+    for (const size of [1001, 200_000]) {
+      const error = await expectError(
+        await upload(user, new Uint8Array(size)),
+        413,
+        'PayloadTooLarge',
+      );
+      expect(error.data).toEqual({ maxFileSizeBytes: 1000 });
+    }
+  });
+
+  it('rejects a body that is not a multipart file', async () => {
+    const user = await createUser();
+    await expectError(
+      await call('POST', user.path('files'), { file: 'x' }, user.auth),
+      400,
+      'BadRequest',
+    );
+  });
+});
+
+describe('user states', () => {
+  it('lists every flag, changed for all users or for one', async () => {
+    const first = await createUser();
+    const second = await createUser();
+    const states = async (user: User) => {
+      const list: { name: string; active: boolean }[] = await (
+        await call('GET', user.path('state'), undefined, user.auth)
+      ).json();
+      return Object.fromEntries(list.map(({ name, active }) => [name, active]));
+    };
+    expect(await states(first)).toMatchObject({
+      'investment.account.create.enabled': true,
+      'investment.account.create.quotaFull': false,
+      'bank.op.enabled': true,
+    });
+
+    await control('POST', 'user-states', { states: { 'bank.op.enabled': false } });
+    await control('POST', 'user-states', {
+      userId: second.id,
+      states: { 'investment.account.create.quotaFull': true, 'bank.nordea.enabled': null },
+    });
+    expect(await states(first)).toMatchObject({
+      'bank.op.enabled': false,
+      'bank.nordea.enabled': true,
+    });
+    const own = await states(second);
+    expect(own).toMatchObject({ 'investment.account.create.quotaFull': true });
+    expect(own).not.toHaveProperty('bank.nordea.enabled');
+  });
+});
+
+describe('documents and file storage', () => {
+  it.each(['terms-of-service', 'privacy-policy'])(
+    'serves the %s PDF without a token',
+    async (name) => {
+      const reply = await call('GET', `/api/v1/user/investment/account/${name}`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('application/pdf');
+      const text = Buffer.from(await reply.arrayBuffer()).toString('latin1');
+      expect(text.startsWith('%PDF-1.4')).toBe(true);
+      expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    },
+  );
+
+  it('stores an object by name and gives each upload its own download address', async () => {
+    const put = async (bytes: number[]) =>
+      (
+        await fetch(`${backend.url}/cloud-storage/o/${encodeURIComponent('users/u1/photo')}`, {
+          method: 'PUT',
+          headers: { 'content-type': 'image/jpeg' },
+          body: new Uint8Array(bytes),
+        })
+      ).json();
+    const first = await put([1]);
+    const second = await put([2, 3]);
+    expect(second.downloadUrl).not.toBe(first.downloadUrl);
+    const download = await fetch(second.downloadUrl);
+    expect(download.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await download.arrayBuffer())]).toEqual([2, 3]);
+  });
+});

@@ -1,0 +1,94 @@
+// The app's cloud file storage (Firebase Cloud Storage in the store builds). The app relies only
+// on uploading a local file to a path and receiving the stored object's download address.
+//
+// The local implementation stores the objects in the local backend's file storage; it also
+// records every upload, so that tests and the web build can see what was asked.
+
+import { type Config } from '@/config/config';
+import { localFileFormData } from '@/platform/local_file';
+
+export interface CloudStorageReference {
+  /** The object's path from the bucket's root, "users/<uid>/photo". */
+  readonly fullPath: string;
+  /** Uploads the file at `localPath` here, without custom metadata; completes once stored. */
+  putFile(localPath: string): Promise<CloudStorageReference>;
+  /** The download address of the object stored here. */
+  getDownloadUrl(): Promise<string>;
+}
+
+export interface CloudStorage {
+  /** The reference of `path` under the root of the default bucket. */
+  ref(path: string): CloudStorageReference;
+}
+
+export interface CloudStorageUpload {
+  readonly path: string;
+  readonly localPath: string;
+  readonly downloadUrl: string;
+}
+
+type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+async function readJson(response: Response, what: string): Promise<Record<string, unknown>> {
+  if (!response.ok) throw new Error(`cloud storage: ${what} failed with status ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+function downloadUrlOf(json: Record<string, unknown>): string {
+  if (typeof json.downloadUrl !== 'string') throw new Error('cloud storage: no download address');
+  return json.downloadUrl;
+}
+
+class LocalCloudStorageReference implements CloudStorageReference {
+  constructor(
+    private readonly _storage: LocalCloudStorage,
+    readonly fullPath: string,
+  ) {}
+
+  async putFile(localPath: string): Promise<CloudStorageReference> {
+    const response = await this._storage.fetch(this._storage.objectUrl('o', this.fullPath), {
+      method: 'PUT',
+      body: await this._storage.fileBody(localPath),
+    });
+    const downloadUrl = downloadUrlOf(await readJson(response, 'upload'));
+    this._storage.uploads.push({ path: this.fullPath, localPath, downloadUrl });
+    return this;
+  }
+
+  async getDownloadUrl(): Promise<string> {
+    const response = await this._storage.fetch(this._storage.objectUrl('metadata', this.fullPath));
+    return downloadUrlOf(await readJson(response, 'download address'));
+  }
+}
+
+/** Objects kept by the local backend under "/cloud-storage/". */
+export class LocalCloudStorage implements CloudStorage {
+  readonly uploads: CloudStorageUpload[] = [];
+  readonly fetch: FetchFunction;
+
+  constructor(
+    /** The backend's origin, "http://127.0.0.1:8080". */
+    private readonly _origin: string,
+    options: { fetch?: FetchFunction; fileBody?: (localPath: string) => Promise<BodyInit> } = {},
+  ) {
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fileBody = options.fileBody ?? localFileFormData;
+  }
+
+  readonly fileBody: (localPath: string) => Promise<BodyInit>;
+
+  ref(path: string): CloudStorageReference {
+    return new LocalCloudStorageReference(this, path.replace(/^\/+/, ''));
+  }
+
+  objectUrl(kind: 'o' | 'metadata', path: string): string {
+    return `${this._origin}/cloud-storage/${kind}/${encodeURIComponent(path)}`;
+  }
+}
+
+/** The storage of the default app: here the local backend's, at the configured server. */
+export function defaultCloudStorage(config: Config): CloudStorage {
+  return new LocalCloudStorage(
+    `${config.serverScheme}://${config.serverHost}:${config.serverPort}`,
+  );
+}

@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+/** What the app knows about its own build and the system it runs on. */
+export interface PackageInfo {
+  /** The version name, "1.4.0". */
+  readonly version: string;
+  /** The package id ("fi.zev.app"). */
+  readonly packageName: string;
+  readonly platform: 'android' | 'ios' | 'web';
+  /** The system's release version: "11" on Android 11, "17.2" on iOS 17.2. */
+  readonly osVersion: string;
+}
+
+export interface PackageInfoReader {
+  /** Fails when the platform does not tell one of the values. */
+  read(): Promise<PackageInfo>;
+}
+
+function required(value: string | null | undefined, what: string): string {
+  if (value === null || value === undefined || value === '') throw new Error(`no ${what}`);
+  return value;
+}
+
+class ExpoPackageInfoReader implements PackageInfoReader {
+  async read(): Promise<PackageInfo> {
+    // The native values are absent in a browser; the build's own settings stand in there.
+    const expoConfig = Constants.expoConfig;
+    return {
+      version: required(Application.nativeApplicationVersion ?? expoConfig?.version, 'version'),
+      packageName: required(
+        Application.applicationId ??
+          expoConfig?.android?.package ??
+          expoConfig?.ios?.bundleIdentifier,
+        'package name',
+      ),
+      platform: Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web',
+      osVersion: required(Device.osVersion, 'OS version'),
+    };
+  }
+}
+
+export const packageInfoReader: PackageInfoReader = new ExpoPackageInfoReader();

@@ -1,0 +1,34 @@
+import { type PersistentAuthenticatedRequest } from '@/services/persistent_authenticated_request';
+import { FileTooLargeException, PayloadTooLargeException } from '@/services/request_exception';
+import { isJsonObject } from '@/utils/json_object';
+import { Base } from '@/utils/mixin';
+import { Service } from '@/utils/service';
+
+/** Uploads documents the user attaches and answers the backend's id of each file. */
+export class FileService extends Service(Base) {
+  static override serviceName = 'FileService';
+
+  constructor(private readonly _request: PersistentAuthenticatedRequest) {
+    super();
+  }
+
+  protected override async initImpl(): Promise<void> {
+    await this.initDependencies([this._request.init()]);
+  }
+
+  /** Fails with `FileTooLargeException` (with the backend's limit) for a file over the limit. */
+  async uploadFile(path: string): Promise<string> {
+    let reply: unknown;
+    try {
+      reply = await this._request.userPostFile(path);
+    } catch (error) {
+      if (error instanceof PayloadTooLargeException) {
+        throw FileTooLargeException.fromPayloadTooLarge(error);
+      }
+      throw error;
+    }
+    const id = isJsonObject(reply) ? reply.id : undefined;
+    if (typeof id !== 'string') throw new TypeError('file reply: "id" is not text');
+    return id;
+  }
+}
