@@ -20,6 +20,12 @@ export abstract class Config {
   abstract readonly contentfulSpaceId: string;
   abstract readonly contentfulAccessToken: string;
   abstract readonly contentfulEnvironment: string;
+  /** The scheme of the CMS delivery API: "https" in production, the local backend's locally. */
+  abstract readonly contentfulScheme: string;
+  /** The CMS delivery API's host (and port, when it is not the scheme's own). */
+  abstract readonly contentfulHost: string;
+  /** Put in front of the CMS's protocol-relative asset addresses ("http" for the local CMS). */
+  abstract readonly contentfulAssetScheme: string;
   abstract readonly systemStatusUrl: string;
   abstract readonly playStoreUrl: string;
   abstract readonly appStoreUrl: string;
@@ -41,6 +47,9 @@ export class ValueConfig extends Config {
   readonly contentfulSpaceId!: string;
   readonly contentfulAccessToken!: string;
   readonly contentfulEnvironment!: string;
+  readonly contentfulScheme!: string;
+  readonly contentfulHost!: string;
+  readonly contentfulAssetScheme!: string;
   readonly systemStatusUrl!: string;
   readonly playStoreUrl!: string;
   readonly appStoreUrl!: string;

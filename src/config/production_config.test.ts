@@ -22,6 +22,9 @@ describe('ProductionConfig', () => {
       serverPort: '443',
       serverApiVersion: 'v1',
       contentfulEnvironment: 'production',
+      contentfulScheme: 'https',
+      contentfulHost: 'cdn.contentful.com',
+      contentfulAssetScheme: 'https',
       authTokenAboutToExpireSeconds: 1800,
     });
     expect(Object.isFrozen(config)).toBe(true);
@@ -36,5 +39,11 @@ describe('ProductionConfig', () => {
     expect(config.appMode).toBe(AppMode.local);
     expect(config.serverScheme).toBe('http');
     expect(config.systemStatusUrl).toBe('http://10.0.2.2:9000/status/status.yml');
+    // The local backend is the CMS as well, assets included, over http.
+    expect(config).toMatchObject({
+      contentfulScheme: 'http',
+      contentfulHost: '10.0.2.2:9000',
+      contentfulAssetScheme: 'http',
+    });
   });
 });

@@ -1,0 +1,91 @@
+// On the web build the link that opened the app travels in the page address, as the parameter
+// "link" of the query or of the fragment ("?link=…" or "#link=…", percent-encoded). It is read
+// when this module loads, before the app's own navigation rewrites the address, and taken out
+// of the address, so a reload does not deliver it again. A link that arrives while the app runs
+// is the page event "dynamic-link" with the link text as its `detail`:
+//
+//   window.dispatchEvent(new CustomEvent('dynamic-link', { detail: 'https://…' }))
+
+import {
+  type DynamicLinkHandler,
+  type DynamicLinks,
+  LocalDynamicLinks,
+} from '@/platform/dynamic_links_local';
+
+export {
+  type DynamicLinkHandler,
+  type DynamicLinks,
+  LocalDynamicLinks,
+} from '@/platform/dynamic_links_local';
+
+const linkParameter = 'link';
+export const dynamicLinkEventType = 'dynamic-link';
+
+/** The parts of the browser the page links need. */
+export interface PageAddress {
+  readonly location: { readonly href: string };
+  readonly history: { replaceState(data: unknown, unused: string, url: string): void };
+  addEventListener(type: string, listener: (event: Event) => void): void;
+  removeEventListener(type: string, listener: (event: Event) => void): void;
+}
+
+/** Reads the link out of the address and removes it there; undefined when it holds none. */
+export function takeLinkFromAddress(page: PageAddress): string | undefined {
+  const url = new URL(page.location.href);
+  const fragment = new URLSearchParams(url.hash.replace(/^#/, ''));
+  const link = fragment.get(linkParameter) ?? url.searchParams.get(linkParameter) ?? undefined;
+  if (link === undefined) return undefined;
+  url.searchParams.delete(linkParameter);
+  fragment.delete(linkParameter);
+  const rest = fragment.toString();
+  url.hash = rest === '' ? '' : `#${rest}`;
+  page.history.replaceState(null, '', url.toString());
+  return link === '' ? undefined : link;
+}
+
+export class PageDynamicLinks implements DynamicLinks {
+  private readonly _initialLink: string | undefined;
+  private readonly _local = new LocalDynamicLinks();
+
+  constructor(private readonly _page: PageAddress) {
+    this._initialLink = takeLinkFromAddress(_page);
+    this._page.addEventListener(dynamicLinkEventType, this._onLinkEvent);
+  }
+
+  async getInitialLink(): Promise<string | undefined> {
+    return this._initialLink;
+  }
+
+  onLink(handler: DynamicLinkHandler): () => void {
+    return this._local.onLink(handler);
+  }
+
+  dispose(): void {
+    this._page.removeEventListener(dynamicLinkEventType, this._onLinkEvent);
+  }
+
+  private readonly _onLinkEvent = (event: Event): void => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    void this._local.deliver(typeof detail === 'string' && detail !== '' ? detail : undefined);
+  };
+}
+
+function browserPage(): PageAddress | undefined {
+  const page = globalThis as unknown as Partial<PageAddress>;
+  if (page.location?.href === undefined || page.history === undefined) return undefined;
+  if (typeof page.addEventListener !== 'function') return undefined;
+  return page as PageAddress;
+}
+
+const page = browserPage();
+const defaultLinks: DynamicLinks =
+  page === undefined ? new LocalDynamicLinks() : new PageDynamicLinks(page);
+let current: DynamicLinks = defaultLinks;
+
+export function dynamicLinks(): DynamicLinks {
+  return current;
+}
+
+export function setDynamicLinksForTests(links: DynamicLinks | null): void {
+  current = links ?? defaultLinks;
+}
