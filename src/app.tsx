@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import fi from '../assets/intl/fi.json';
 
+import { ZevBottomSheetHost } from '@/sheets/zev_bottom_sheet_host';
 import { appScreens } from '@/utils/navigation/app_screens';
 import { RootNavigator } from '@/utils/navigation/root_navigator';
 import { screen, type ScreenRegistry } from '@/utils/navigation/screen_registry';
@@ -34,6 +35,7 @@ export function ZevApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootNavigator screens={screens} initialRouteName={firstScreenRouteName} />
+        <ZevBottomSheetHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

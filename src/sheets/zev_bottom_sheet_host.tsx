@@ -1,0 +1,78 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ZevLocalizationScope } from '@/intl/use_localization';
+import { appLocale } from '@/intl/zev_localization';
+import { ZevSheetNavigatorContext } from '@/sheets/zev_sheet_context';
+import { rootSheetNavigator, type ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
+
+/**
+ * Draws the open sheets over everything below it, top last; mounted by the app root above the
+ * navigator. While a sheet is open the back key (Escape on the web) goes to the top sheet.
+ * Draws nothing until the first sheet opens.
+ */
+export function ZevBottomSheetHost(props: { navigator?: ZevSheetNavigator }) {
+  const navigator = props.navigator ?? rootSheetNavigator;
+  const routes = useSyncExternalStore(
+    (onChange) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => navigator.routes,
+  );
+  const open = routes.length > 0;
+  const [everOpened, setEverOpened] = useState(false);
+  if (open && !everOpened) setEverOpened(true);
+
+  useEffect(() => navigator.attachHost(), [navigator]);
+  useBackKey(navigator, open);
+
+  if (!open && !everOpened) return null;
+  return (
+    <ZevSheetNavigatorContext.Provider value={navigator}>
+      {/* Until the app shell puts a localisation scope above the host, it brings its own. */}
+      <ZevLocalizationScope locale={appLocale}>
+        <View style={styles.host}>
+          {routes.map((route) => (
+            <View key={route.key} style={StyleSheet.absoluteFill}>
+              {route.build()}
+            </View>
+          ))}
+        </View>
+      </ZevLocalizationScope>
+    </ZevSheetNavigatorContext.Provider>
+  );
+}
+
+// Registered while a sheet is open, so after the navigator's own handler: the newest handler
+// hears the key first.
+function useBackKey(navigator: ZevSheetNavigator, open: boolean): void {
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigator.handleBack(),
+    );
+    if (Platform.OS !== 'web' || typeof document === 'undefined') {
+      return () => subscription.remove();
+    }
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && navigator.handleBack()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      subscription.remove();
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [navigator, open]);
+}
+
+// On the web the stack lets the document scroll with a long page; sheets stay on the viewport.
+const webFixed = { position: 'fixed' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  host: {
+    ...StyleSheet.absoluteFill,
+    ...(Platform.OS === 'web' ? webFixed : null),
+    pointerEvents: 'box-none',
+  },
+});
