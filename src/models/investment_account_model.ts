@@ -456,12 +456,20 @@ export class InvestmentAccountModel extends ServiceWithArgs<LocaleInitArgs>()(
     );
   }
 
-  async updateKycAnswers(answers: KycAnswers, idempotencyKey: string): Promise<void> {
+  /**
+   * Sends the answers. Given the question set they answer, answers to questions that the other
+   * answers hide are left out, as the backend refuses them.
+   */
+  async updateKycAnswers(
+    answers: KycAnswers,
+    idempotencyKey: string,
+    questionSet?: KycQuestionSet,
+  ): Promise<void> {
     await this._runInvestmentRequest(() =>
       this._authenticatedRequest.idempotentUserPut(
         'investment/account/kyc-answers',
         idempotencyKey,
-        answers.toBackendJson(),
+        answers.toBackendJson(questionSet),
       ),
     );
   }
