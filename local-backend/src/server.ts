@@ -27,6 +27,7 @@ import {
 import { apiRootRoutes } from './routes/api_root';
 import { accountCreationControlRoutes, accountCreationRoutes } from './routes/account_creation';
 import { authTokenRoutes } from './routes/auth_tokens';
+import { bankAuthenticationControlRoutes } from './routes/bank_authentication';
 import { CLOUD_STORAGE_ROOT, cloudStorageRoutes } from './routes/cloud_storage';
 import { cmsRoutes } from './routes/cms';
 import { dialogRoutes } from './routes/dialogs';
@@ -192,6 +193,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...supportChatControlRoutes(),
     ...investmentControlRoutes(),
     ...accountCreationControlRoutes(),
+    ...bankAuthenticationControlRoutes(),
   );
 
   const pendingTimers = new Set<NodeJS.Timeout>();

@@ -1,4 +1,9 @@
-/** The record carried by `SignInEvent`: the signed-in user's uid. */
-export interface UserSnapshot {
-  readonly uid: string;
+/** The current user as it was at one moment; `SignInEvent` carries the signed-in user's. */
+export class UserSnapshot {
+  constructor(
+    /** Always present: the user model stores no record without one. */
+    readonly uid: string,
+  ) {
+    Object.freeze(this);
+  }
 }

@@ -8,6 +8,7 @@ import { KycQuestionSet, KycState } from '@/entities/kyc_question_set';
 import { ScaResult } from '@/entities/sca_result';
 import { SignOutEvent } from '@/events/sign_out_event';
 import { type ZevLocale } from '@/intl/zev_localization';
+import { ScaTokenExpiredException } from '@/models/user_model_exceptions';
 import { crashReporter, reportUncaughtError } from '@/platform/crash_reporting';
 import { sha1Hex } from '@/platform/digest';
 import { randomUuidV4 } from '@/platform/random';
@@ -15,15 +16,12 @@ import { ApiException } from '@/services/api_exception';
 import { toLocalIsoString, parseLocalIsoString } from '@/services/authenticated_request';
 import { type EventService } from '@/services/event_service';
 import { type PersistentAuthenticatedRequest } from '@/services/persistent_authenticated_request';
-import {
-  IdempotencyAcceptedException,
-  IdempotencyLockedException,
-  RequestException,
-} from '@/services/request_exception';
+import { RequestException } from '@/services/request_exception';
 import { secureStorageKeys, type SecureStorage } from '@/services/secure_storage';
 import { preferenceKeys, type Storage } from '@/services/storage';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { clock } from '@/utils/clock';
+import { shouldResetIdempotencyKey } from '@/utils/idempotency_domain';
 import { isJsonObject, type JsonObject } from '@/utils/json_object';
 import { type LocaleInitArgs } from '@/utils/locale_init_args';
 import { getLocalizationLocaleString } from '@/utils/locale_utils';
@@ -63,13 +61,8 @@ function stepByName<T extends string>(members: Record<string, T>, name: string |
 
 // ----- Refusals of the creation call -----
 
-/** The backend no longer accepts the bank-authentication token; a new authentication is due. */
-export class ScaTokenExpiredException extends ApiException {
-  override name = 'ScaTokenExpiredException';
-  constructor() {
-    super('sca token expired');
-  }
-}
+// Raised by the user model's restore too; kept importable from here.
+export { ScaTokenExpiredException };
 
 export class InvestmentAccountAlreadyExistsException extends ApiException {
   override name = 'InvestmentAccountAlreadyExistsException';
@@ -123,15 +116,6 @@ const refusals: readonly (readonly [string, new () => ApiException])[] = [
   ['AddressNotFound', AddressNotFoundException],
   ['ScaTokenExpired', ScaTokenExpiredException],
 ];
-
-/** A backend answer other than "still running": the key has been used up. */
-function shouldResetIdempotencyKey(error: unknown): boolean {
-  return (
-    error instanceof ApiException &&
-    !(error instanceof IdempotencyAcceptedException) &&
-    !(error instanceof IdempotencyLockedException)
-  );
-}
 
 /** SHA-1 of the compact JSON text, whose key order is the order the body was built in. */
 function _calculateHash(body: JsonObject): Promise<string> {

@@ -1,7 +1,17 @@
 import { requireUser } from '../auth';
+import { HttpError, badRequest, forbidden, notFound } from '../errors';
+import { investmentStateOf } from '../investment_state';
+import {
+  checkPassword,
+  passwordHashesOf,
+  setPassword,
+  userWithEmail,
+} from '../password_credentials';
 import { defineRoute, jsonReply, type AnyRoute, type AppContext } from '../router';
-import type { UserRecord } from '../seed';
-import { object, oneOf, optional, string } from '../validation';
+import { checkScaToken } from '../sca_tokens';
+import type { DeviceInfo, UserRecord } from '../seed';
+import type { BackendState } from '../state';
+import { object, oneOf, optional, string, type Infer } from '../validation';
 import { apiPath } from './api_paths';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -33,6 +43,59 @@ export function signInJson(app: AppContext, user: UserRecord): Record<string, un
   return { user: userJson(user), refreshToken, authToken };
 }
 
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The shortest password a new sign-in method may have. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * A sign-in method as the app sends it: {"email", "password"}, {"googleIdToken"} or
+ * {"appleIdToken"}, with the "device" it signs in from.
+ */
+function signInMethodSchema(password: { minLength: number }, email: { pattern?: RegExp }) {
+  return object({
+    email: optional(string({ minLength: 1, ...email, format: 'an e-mail address' })),
+    password: optional(string(password)),
+    googleIdToken: optional(string({ minLength: 1 })),
+    appleIdToken: optional(string({ minLength: 1 })),
+    device: deviceSchema,
+  });
+}
+
+const signInSchema = signInMethodSchema({ minLength: 1 }, {});
+const newSignInMethodSchema = signInMethodSchema(
+  { minLength: MIN_PASSWORD_LENGTH },
+  { pattern: EMAIL },
+);
+
+type SignInMethod = Infer<typeof signInSchema>;
+
+/** The method's e-mail and password; a 400 for anything but exactly one method. */
+function emailAndPassword(method: SignInMethod): { email: string; password: string } {
+  const { email, password, googleIdToken, appleIdToken } = method;
+  const idTokens = [googleIdToken, appleIdToken].filter((token) => token !== undefined).length;
+  if (email !== undefined && password !== undefined && idTokens === 0) return { email, password };
+  if (email === undefined && password === undefined && idTokens === 1) {
+    // No identity provider answers here, so an identity token can never be verified.
+    throw forbidden('The identity token could not be verified');
+  }
+  throw badRequest(
+    'Give one sign-in method: "email" and "password", "googleIdToken" or "appleIdToken"',
+  );
+}
+
+function addDevice(user: UserRecord, device: DeviceInfo): void {
+  if (!user.devices.some((known) => known.deviceId === device.deviceId)) user.devices.push(device);
+}
+
+/** Deletes the user and ends every session of it. */
+function deleteUser(state: BackendState, userId: number): void {
+  state.users.delete(userId);
+  passwordHashesOf(state).delete(userId);
+  for (const [id, session] of state.sessions) {
+    if (session.userId === userId) state.sessions.delete(id);
+  }
+}
+
 export function userRoutes(): AnyRoute[] {
   return [
     defineRoute({
@@ -48,6 +111,62 @@ export function userRoutes(): AnyRoute[] {
       method: 'GET',
       path: apiPath('user/:userId'),
       handle: (ctx) => jsonReply(200, userJson(requireUser(ctx).user)),
+    }),
+    defineRoute({
+      method: 'DELETE',
+      path: apiPath('user/:userId'),
+      handle: (ctx) => {
+        deleteUser(ctx.app.state, requireUser(ctx).user.id);
+        return jsonReply(200, {});
+      },
+    }),
+    defineRoute({
+      method: 'POST',
+      path: apiPath('user/sign-in'),
+      body: signInSchema,
+      // An unknown address is 404 "NotFound"; a wrong password (or a user without one) 403.
+      handle: async ({ app, body }) => {
+        const { email, password } = emailAndPassword(body);
+        const user = userWithEmail(app.state, email);
+        if (user === undefined) throw notFound('No user signs in with this e-mail address');
+        if (!(await checkPassword(app.state, user.id, password))) {
+          throw forbidden('Wrong password');
+        }
+        addDevice(user, body.device);
+        return jsonReply(200, signInJson(app, user));
+      },
+    }),
+    defineRoute({
+      method: 'POST',
+      path: apiPath('user/investment/account/restore'),
+      idempotency: 'required',
+      body: object({ scaToken: string({ minLength: 1 }), newSignInMethod: newSignInMethodSchema }),
+      // The bank authentication names the account holder; the new sign-in method becomes theirs
+      // and signs them in on this device. An address of another user is 409 "Conflict".
+      handle: async ({ app, body }) => {
+        const { state } = app;
+        const check = checkScaToken(state, body.scaToken, app.nowMs());
+        if (check.kind === 'expired') {
+          throw new HttpError(400, 'ScaTokenExpired', 'The bank authentication has expired');
+        }
+        const holder = state.users.get(check.userId);
+        if (
+          holder === undefined ||
+          investmentStateOf(state).accountOf(state, holder.id) === undefined
+        ) {
+          throw notFound('No investment account belongs to the authenticated person');
+        }
+        const method = body.newSignInMethod;
+        const { email, password } = emailAndPassword(method);
+        const owner = userWithEmail(state, email);
+        if (owner !== undefined && owner.id !== holder.id) {
+          throw new HttpError(409, 'Conflict', 'The e-mail address belongs to another user');
+        }
+        await setPassword(state, holder.id, password);
+        holder.email = email;
+        addDevice(holder, method.device);
+        return jsonReply(200, signInJson(app, holder));
+      },
     }),
   ];
 }

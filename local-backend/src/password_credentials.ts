@@ -1,0 +1,102 @@
+import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+
+import { INVESTMENT_USER_IDS } from './investment_seed';
+import { SEEDED_USER_ID, type UserRecord } from './seed';
+import type { BackendState } from './state';
+
+/**
+ * The e-mail and password sign-in of users. The address is the user record's "email"; the
+ * password is kept only as a salted scrypt hash, "scrypt$<salt hex>$<hash hex>". The seeded
+ * users' passwords are listed in the README (and in the tests), never here.
+ */
+
+const KEY_LENGTH = 32;
+const SALT_BYTES = 16;
+
+/** The seeded users' password hashes, by user id. */
+const SEEDED_PASSWORD_HASHES: Readonly<Record<number, string>> = {
+  [SEEDED_USER_ID]:
+    'scrypt$5a1f0c3e9b7d2a4c6e8f1b3d5a7c9e0f$33405e061963d2526e31f5048257462fe2f81823575c5ad65f77360463cab2f9',
+  [INVESTMENT_USER_IDS.active]:
+    'scrypt$6b2e1d4f0a8c3b5d7f9e2c4a6b8d0f1e$765f5afc686f26e6489998648dea699670da2beedf72ff97aa74cba080730856',
+  [INVESTMENT_USER_IDS.pending]:
+    'scrypt$7c3f2e5a1b9d4c6e8a0f3d5b7c9e1a2f$84a145b91f985295ef1268e5a02984354b2b90ae306cd646d3a7b78eff4d36d5',
+  [INVESTMENT_USER_IDS.none]:
+    'scrypt$8d4a3f6b2c0e5d7f9b1a4e6c8d0f2b3a$a7fd5ddbfa4a94b3436591b5f5b298ec87a7d76c6329b92c93983234a0a0050a',
+  [INVESTMENT_USER_IDS.withdrawing]:
+    'scrypt$9e5b4a7c3d1f6e8a0c2b5f7d9e1a3c4b$f669f7ea339005fed632d06dfcc759e31af6d9d41934e943ec6645d706089ce9',
+};
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scryptCallback(password, salt, KEY_LENGTH, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  return `scrypt$${salt.toString('hex')}$${(await scrypt(password, salt)).toString('hex')}`;
+}
+
+/** Whether `password` is the one `stored` was made of; false for a malformed hash. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  if (expected.length !== KEY_LENGTH) return false;
+  return timingSafeEqual(await scrypt(password, Buffer.from(saltHex, 'hex')), expected);
+}
+
+// Kept beside the state and rebuilt from the seed when a reset replaces the users.
+const slots = new WeakMap<
+  BackendState,
+  { users: Map<number, UserRecord>; hashes: Map<number, string> }
+>();
+
+/** The password hashes by user id. */
+export function passwordHashesOf(state: BackendState): Map<number, string> {
+  let slot = slots.get(state);
+  if (slot === undefined || slot.users !== state.users) {
+    const hashes = new Map<number, string>();
+    for (const [id, hash] of Object.entries(SEEDED_PASSWORD_HASHES)) {
+      if (state.users.has(Number(id))) hashes.set(Number(id), hash);
+    }
+    slot = { users: state.users, hashes };
+    slots.set(state, slot);
+  }
+  return slot.hashes;
+}
+
+/** Addresses compare without case: the identity service keeps them in lower case. */
+export function sameEmail(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+/** The user whose record carries this address. */
+export function userWithEmail(state: BackendState, email: string): UserRecord | undefined {
+  return [...state.users.values()].find(
+    (user) => user.email !== undefined && sameEmail(user.email, email),
+  );
+}
+
+/** Gives the user a password sign-in (replacing an earlier password). */
+export async function setPassword(
+  state: BackendState,
+  userId: number,
+  password: string,
+): Promise<void> {
+  const hash = await hashPassword(password);
+  passwordHashesOf(state).set(userId, hash);
+}
+
+/** Whether the user signs in with this password; false for a user without a password. */
+export async function checkPassword(
+  state: BackendState,
+  userId: number,
+  password: string,
+): Promise<boolean> {
+  const stored = passwordHashesOf(state).get(userId);
+  return stored !== undefined && verifyPassword(password, stored);
+}

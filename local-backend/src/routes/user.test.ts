@@ -1,0 +1,224 @@
+import { INVESTMENT_USER_IDS } from '../investment_seed';
+import { hashPassword, verifyPassword } from '../password_credentials';
+import { startLocalBackend, type LocalBackend } from '../server';
+import { SEEDED_ACCOUNTS } from '../test_fixtures';
+
+let backend: LocalBackend;
+
+const DEVICE = { deviceId: '3b1f1c7a-9d2e-4f60-8a1b-5c2d7e9f0a13', platform: 'Android' };
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+});
+
+function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  return fetch(`${backend.url}${path}`, {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function control(method: string, name: string, body?: unknown) {
+  const reply = await call(method, `/control/${name}`, body);
+  if (!reply.ok) throw new Error(`control ${name}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+const signIn = (body: Record<string, unknown>) =>
+  call('POST', '/api/v1/user/sign-in', { ...body, device: DEVICE });
+
+async function scaToken(userId: number, lifetimeSeconds?: number): Promise<string> {
+  return (await control('POST', 'sca-tokens', { userId, lifetimeSeconds })).scaToken;
+}
+
+let keyCount = 0;
+function restore(token: string, method: Record<string, unknown>) {
+  keyCount += 1;
+  return call(
+    'POST',
+    '/api/v1/user/investment/account/restore',
+    { scaToken: token, newSignInMethod: { ...method, device: DEVICE } },
+    { 'idempotency-key': `restore-${keyCount}` },
+  );
+}
+
+async function errorOf(reply: Response): Promise<[number, string, unknown]> {
+  const body = await reply.json();
+  return [reply.status, body.code, body.data];
+}
+
+describe('sign-in with e-mail and password', () => {
+  it.each(Object.entries(SEEDED_ACCOUNTS))(
+    'signs %s in with the seeded password',
+    async (_name, account) => {
+      const reply = await signIn({ email: account.email, password: account.password });
+      expect(reply.status).toBe(200);
+      const body = await reply.json();
+      expect(body.user).toMatchObject({ id: account.userId, email: account.email });
+      const me = await call('GET', `/api/v1/user/${account.userId}`, undefined, {
+        authorization: `Bearer ${body.authToken}`,
+      });
+      expect(me.status).toBe(200);
+    },
+  );
+
+  it.each([
+    [
+      'an unknown address',
+      { email: 'nobody@example.com', password: 'Mustikka-42' },
+      404,
+      'NotFound',
+    ],
+    [
+      'a wrong password',
+      { email: SEEDED_ACCOUNTS.aino.email, password: 'mustikka-42' },
+      403,
+      'Forbidden',
+    ],
+    ['an identity token no provider verifies', { googleIdToken: 'token' }, 403, 'Forbidden'],
+    ['no method at all', {}, 400, 'BadRequest'],
+    [
+      'two methods',
+      { email: SEEDED_ACCOUNTS.aino.email, password: 'Mustikka-42', appleIdToken: 'token' },
+      400,
+      'BadRequest',
+    ],
+  ])('refuses %s', async (_what, body, status, code) => {
+    const [gotStatus, gotCode] = await errorOf(await signIn(body));
+    expect([gotStatus, gotCode]).toEqual([status, code]);
+  });
+
+  it('compares addresses without case and records the device', async () => {
+    const reply = await signIn({ email: 'Aino.Virtanen@Example.com', password: 'Mustikka-42' });
+    expect(reply.status).toBe(200);
+    const { users } = await control('GET', 'users');
+    const aino = users.find((user: { id: number }) => user.id === SEEDED_ACCOUNTS.aino.userId);
+    expect(aino.devices).toContainEqual(DEVICE);
+  });
+
+  it('keeps passwords as salted hashes only', async () => {
+    const hash = await hashPassword('Mustikka-42');
+    expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(hash).not.toBe(await hashPassword('Mustikka-42'));
+    expect(await verifyPassword('Mustikka-42', hash)).toBe(true);
+    expect(await verifyPassword('Mustikka-43', hash)).toBe(false);
+    expect(await verifyPassword('Mustikka-42', 'plain$text')).toBe(false);
+    expect(JSON.stringify(await control('GET', 'users'))).not.toContain('Mustikka-42');
+  });
+});
+
+describe('restoring an investment account', () => {
+  const holder = INVESTMENT_USER_IDS.active;
+  const newMethod = { email: 'eero.uusi@example.com', password: 'Uusi-salasana-1' };
+
+  it('gives the account holder the new method and signs them in with it', async () => {
+    const reply = await restore(await scaToken(holder), newMethod);
+    expect(reply.status).toBe(200);
+    const body = await reply.json();
+    expect(body).toEqual({
+      user: expect.objectContaining({ id: holder, email: newMethod.email }),
+      refreshToken: expect.any(String),
+      authToken: expect.any(String),
+    });
+    expect((await signIn(newMethod)).status).toBe(200);
+    const [status] = await errorOf(
+      await signIn({ email: SEEDED_ACCOUNTS.eero.email, password: SEEDED_ACCOUNTS.eero.password }),
+    );
+    expect(status).toBe(404);
+  });
+
+  it.each([
+    [
+      'an expired bank authentication',
+      () => scaToken(holder, 0),
+      newMethod,
+      400,
+      'ScaTokenExpired',
+    ],
+    ['an unknown token', async () => 'sca-unknown', newMethod, 400, 'ScaTokenExpired'],
+    [
+      'a person without an account',
+      () => scaToken(INVESTMENT_USER_IDS.none),
+      newMethod,
+      404,
+      'NotFound',
+    ],
+    [
+      "another user's address",
+      () => scaToken(holder),
+      { email: SEEDED_ACCOUNTS.aino.email, password: 'Uusi-salasana-1' },
+      409,
+      'Conflict',
+    ],
+    ['an identity token', () => scaToken(holder), { appleIdToken: 'token' }, 403, 'Forbidden'],
+  ])('refuses %s', async (_what, token, method, status, code) => {
+    const [gotStatus, gotCode] = await errorOf(await restore(await token(), method));
+    expect([gotStatus, gotCode]).toEqual([status, code]);
+  });
+
+  it.each([
+    [
+      'a short password',
+      { email: newMethod.email, password: 'short' },
+      '.body.newSignInMethod.password',
+    ],
+    [
+      'a malformed address',
+      { email: 'eero', password: 'Uusi-salasana-1' },
+      '.body.newSignInMethod.email',
+    ],
+  ])('answers %s with a validation error on its path', async (_what, method, path) => {
+    const [status, code, data] = await errorOf(await restore(await scaToken(holder), method));
+    expect([status, code]).toEqual([400, 'BadRequest']);
+    expect(data).toEqual([expect.objectContaining({ path })]);
+  });
+
+  it('needs an idempotency key and replays the first outcome to a repeat', async () => {
+    const token = await scaToken(holder);
+    const body = { scaToken: token, newSignInMethod: { ...newMethod, device: DEVICE } };
+    const path = '/api/v1/user/investment/account/restore';
+    expect((await call('POST', path, body)).status).toBe(400);
+    const first = await call('POST', path, body, { 'idempotency-key': 'same' });
+    const again = await call('POST', path, body, { 'idempotency-key': 'same' });
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(await again.json()).toEqual(await first.json());
+  });
+});
+
+describe('deleting a user', () => {
+  it('removes the user and ends its sessions; other users stay', async () => {
+    const created = await (await call('POST', '/api/v1/user', { device: DEVICE })).json();
+    const auth = { authorization: `Bearer ${created.authToken}` };
+    const path = `/api/v1/user/${created.user.id}`;
+
+    expect((await call('DELETE', path, undefined, auth)).status).toBe(200);
+    expect((await call('GET', path, undefined, auth)).status).toBe(401);
+    const refresh = await call(
+      'POST',
+      `${path}/auth-tokens/refresh`,
+      { refreshToken: created.refreshToken },
+      { authorization: `Bearer ${created.refreshToken}` },
+    );
+    expect(refresh.status).toBe(401);
+    const { users } = await control('GET', 'users');
+    expect(users.map((user: { id: number }) => user.id)).not.toContain(created.user.id);
+    expect(users.map((user: { id: number }) => user.id)).toContain(SEEDED_ACCOUNTS.aino.userId);
+  });
+
+  it("refuses another user's path", async () => {
+    const created = await (await call('POST', '/api/v1/user', { device: DEVICE })).json();
+    const reply = await call('DELETE', `/api/v1/user/${SEEDED_ACCOUNTS.aino.userId}`, undefined, {
+      authorization: `Bearer ${created.authToken}`,
+    });
+    expect(reply.status).toBe(403);
+  });
+});

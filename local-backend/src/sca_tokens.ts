@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+
+import type { UserRecord } from './seed';
+import type { BackendState } from './state';
+
+/**
+ * Tokens of a strong customer authentication at the user's bank: proof that the person who holds
+ * a user's investment account has just identified themselves. The bank page will hand them out;
+ * until then tests get them from "POST /control/sca-tokens". They live 10 minutes by default and
+ * are forgotten at a reset.
+ */
+
+export const DEFAULT_SCA_TOKEN_LIFETIME_SECONDS = 600;
+
+interface ScaGrant {
+  userId: number;
+  expiresAtMs: number;
+}
+
+export type ScaTokenCheck = { kind: 'valid'; userId: number } | { kind: 'expired' };
+
+const slots = new WeakMap<
+  BackendState,
+  { users: Map<number, UserRecord>; grants: Map<string, ScaGrant> }
+>();
+
+function grantsOf(state: BackendState): Map<string, ScaGrant> {
+  let slot = slots.get(state);
+  if (slot === undefined || slot.users !== state.users) {
+    slot = { users: state.users, grants: new Map() };
+    slots.set(state, slot);
+  }
+  return slot.grants;
+}
+
+export function issueScaToken(
+  state: BackendState,
+  userId: number,
+  nowMs: number,
+  lifetimeSeconds = DEFAULT_SCA_TOKEN_LIFETIME_SECONDS,
+): string {
+  const token = `sca-${randomBytes(18).toString('base64url')}`;
+  grantsOf(state).set(token, { userId, expiresAtMs: nowMs + lifetimeSeconds * 1000 });
+  return token;
+}
+
+/**
+ * The user a token was given for. A token this server does not know counts as expired: the bank
+ * service forgets its tokens once they run out, so it cannot tell the two apart either.
+ */
+export function checkScaToken(state: BackendState, token: string, nowMs: number): ScaTokenCheck {
+  const grant = grantsOf(state).get(token);
+  if (grant === undefined || nowMs >= grant.expiresAtMs) return { kind: 'expired' };
+  return { kind: 'valid', userId: grant.userId };
+}

@@ -1,0 +1,552 @@
+import { INVESTMENT_USER_IDS } from '../../local-backend/src/investment_seed';
+import { SEEDED_ACCOUNTS } from '../../local-backend/src/test_fixtures';
+import { DynamicLinkEffect, DynamicLinkEffectType } from '@/entities/dynamic_link_effect';
+import { SignInEvent } from '@/events/sign_in_event';
+import { SignOutEvent } from '@/events/sign_out_event';
+import { UserTokenDeletedEvent } from '@/events/user_token_deleted_event';
+import { WillSignInEvent } from '@/events/will_sign_in_event';
+import {
+  AuthCredential,
+  AuthProvider,
+  CredentialAlreadyInUseException,
+  InvalidCredentialException,
+  PasswordTooWeakException,
+  ScaTokenExpiredException,
+  UserData,
+  UserModel,
+  UserNotFoundException,
+  WrongPasswordException,
+  type CrashReportUser,
+} from '@/models/user_model';
+import { FakePreferenceStore } from '@/platform/preferences_fake';
+import { secureStore } from '@/platform/secure_store';
+import { LocalSupportChat } from '@/platform/support_chat';
+import { DeviceInfoService } from '@/services/device_info_service';
+import { UserTokenDeletedException } from '@/services/error_handler';
+import { EventService } from '@/services/event_service';
+import { FirebaseStorageService } from '@/services/firebase_storage_service';
+import { IntercomService } from '@/services/intercom_service';
+import { PersistentAuthenticatedRequest } from '@/services/persistent_authenticated_request';
+import { NotFoundException, ForbiddenException } from '@/services/request_exception';
+import { SecureStorage, secureStorageKeys } from '@/services/secure_storage';
+import { SharedStorage } from '@/services/shared_storage';
+import { Storage } from '@/services/storage';
+import { nodeFetch, TestBackend } from '@/services/test_backend';
+import { Completer } from '@/utils/completer';
+
+const CREATE_USER = 'POST /api/v1/user';
+const GET_USER = 'GET /api/v1/user/:userId';
+const DELETE_USER = 'DELETE /api/v1/user/:userId';
+const REMOVE_TOKEN = 'POST /api/v1/user/:userId/auth-tokens/remove';
+const tokenKeys = Object.values(secureStorageKeys.authenticatedRequest);
+const aino = SEEDED_ACCOUNTS.aino;
+
+let server: TestBackend;
+/** The device's preference store; it outlives the app's restarts within a test. */
+let disk: FakePreferenceStore;
+
+beforeAll(async () => {
+  server = await TestBackend.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  disk = new FakePreferenceStore([
+    ['sharedStorage.appFirstStartTimestamp', '"2024-01-01T00:00:00.000Z"'],
+  ]);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+class CrashUser implements CrashReportUser {
+  readonly ids: string[] = [];
+  failNext = false;
+
+  async setUserIdentifier(uid: string): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('crash reporting is down');
+    }
+    this.ids.push(uid);
+  }
+}
+
+/** One run of the app over the device's stores as they are. */
+async function startApp() {
+  Storage.resetForTests();
+  SharedStorage.resetForTests();
+  await Storage.preInit(disk);
+  const secure = new SecureStorage(new SharedStorage(new Storage()));
+  // Lets a test change what the backend answers a call.
+  const tamper: { reply?: (url: string, json: unknown) => unknown } = {};
+  const request = server.request({
+    fetch: async (input, init) => {
+      const reply = await nodeFetch(input, init);
+      if (tamper.reply === undefined || !reply.ok) return reply;
+      const body = JSON.stringify(tamper.reply(input, await reply.json()));
+      const NodeResponse = reply.constructor as typeof Response;
+      return new NodeResponse(body, { status: reply.status, headers: reply.headers });
+    },
+  });
+  const client = new PersistentAuthenticatedRequest(server.config, request, secure);
+  const events = new EventService();
+  const chat = new LocalSupportChat();
+  const crashUser = new CrashUser();
+  const deviceInfo = new DeviceInfoService(secure, {
+    ios: async () => ({ name: null, machine: null }),
+    android: async () => ({ brand: 'google', model: 'Pixel 8' }),
+  });
+  const model = new UserModel(
+    server.config,
+    new IntercomService(chat),
+    new FirebaseStorageService({
+      ref: () => {
+        throw new Error('no uploads here');
+      },
+    }),
+    client,
+    request,
+    events,
+    deviceInfo,
+    { crashReportUser: crashUser },
+  );
+  const published: string[] = [];
+  events.subscribe(WillSignInEvent, () => void published.push('WillSignInEvent'));
+  events.subscribe(SignInEvent, (event) => void published.push(`SignInEvent ${event.user.uid}`));
+  events.subscribe(SignOutEvent, () => void published.push('SignOutEvent'));
+  const app = { model, client, events, chat, crashUser, published, tamper, notified: 0 };
+  model.addListener(() => app.notified++);
+  return app;
+}
+
+async function startedApp() {
+  const app = await startApp();
+  await app.model.init();
+  app.notified = 0;
+  app.published.length = 0;
+  return app;
+}
+
+const storedTokens = () => secureStore.readAll(tokenKeys);
+const backendUsers = async () =>
+  ((await server.control('GET', 'users')) as { users: { id: number }[] }).users.map((u) => u.id);
+const scaToken = async (userId: number, lifetimeSeconds?: number) =>
+  (
+    (await server.control('POST', 'sca-tokens', { userId, lifetimeSeconds })) as {
+      scaToken: string;
+    }
+  ).scaToken;
+const logged = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+
+describe('start', () => {
+  it('creates the anonymous user once on the first start and reads it on later starts', async () => {
+    const first = await startApp();
+    await Promise.all([first.model.init(), first.model.init()]);
+    const { id, uid } = first.model;
+    expect(id).toBeGreaterThanOrEqual(1001);
+    expect(first.model.isLoggedIn).toBe(false);
+    expect(first.notified).toBe(1);
+    expect(first.crashUser.ids).toEqual([uid]);
+    expect(first.chat.userId).toBe(uid);
+    expect((await server.calls(CREATE_USER)).executions).toBe(1);
+
+    const later = await startApp();
+    await later.model.init();
+    expect([later.model.id, later.model.uid]).toEqual([id, uid]);
+    expect((await server.calls(CREATE_USER)).executions).toBe(1);
+    expect((await server.calls(GET_USER)).executions).toBe(1);
+  });
+
+  it('stores nothing and tells nobody when the first start fails; the next start succeeds', async () => {
+    const app = await startApp();
+    await server.addFault({ path: '/api/v1/user', kind: 'drop' });
+    await expect(app.model.init()).rejects.toThrow();
+    expect(app.notified).toBe(0);
+    expect(app.model.id).toBeUndefined();
+    expect(await storedTokens()).toEqual(new Map());
+
+    await app.model.init();
+    expect(app.model.id).toBeDefined();
+    expect(app.notified).toBe(1);
+  });
+
+  it('reads the user whose tokens an interrupted first start stored, instead of making another', async () => {
+    const first = await startApp();
+    first.crashUser.failNext = true;
+    await expect(first.model.init()).rejects.toThrow('crash reporting is down');
+    expect(first.notified).toBe(0);
+
+    const later = await startApp();
+    await later.model.init();
+    expect((await server.calls(CREATE_USER)).executions).toBe(1);
+    expect((await server.calls(GET_USER)).executions).toBe(1);
+  });
+
+  it('gets through a failing support chat, printing the fixed line', async () => {
+    const app = await startApp();
+    app.chat.failures.set('loginIdentifiedUser', new Error('chat is down'));
+    await app.model.init();
+    expect(app.model.initialized).toBe(true);
+    expect(logged()).toContain('initercom initUser failed');
+  });
+});
+
+describe('notifying', () => {
+  const reload = (model: UserModel) => model.reload();
+  it.each([
+    ['a reload', reload, undefined],
+    ['a failed reload', reload, { path: '/api/v1/user/*', kind: 'status', status: 500 }],
+    ['a sign-in, which changes nothing', (m: UserModel) => m.signIn(password()), undefined],
+    ['a refused sign-in', (m: UserModel) => m.signIn(password('wrong')), 'fails'],
+    ['a sign-out', (m: UserModel) => m.signOut(), undefined],
+  ] as const)('notifies once for %s', async (_what, write, failure) => {
+    const app = await startedApp();
+    if (typeof failure === 'object') await server.addFault(failure);
+    const done = write(app.model);
+    await (failure === undefined ? done : expect(done).rejects.toThrow());
+    expect(app.notified).toBe(1);
+  });
+
+  it('runs two writes one after the other, each notifying once', async () => {
+    const app = await startedApp();
+    const reached = new Completer<void>();
+    const gate = new Completer<void>();
+    const logout = app.chat.logout.bind(app.chat);
+    app.chat.logout = async () => {
+      reached.complete();
+      await gate.promise;
+      return logout();
+    };
+    const signOut = app.model.signOut();
+    const reload = app.model.reload();
+    // The sign-out holds the lock while the support chat answers: the reload waits.
+    await reached.promise;
+    expect((await server.calls(GET_USER)).requests).toBe(0);
+    expect(app.notified).toBe(0);
+
+    gate.complete();
+    await Promise.all([signOut, reload]);
+    expect((await server.calls(GET_USER)).requests).toBe(1);
+    expect(app.notified).toBe(2);
+  });
+});
+
+function password(secret: string = aino.password, email: string = aino.email) {
+  return AuthCredential.password(email, secret);
+}
+
+describe('sign-in in two steps', () => {
+  it('changes nothing until the commit, which switches to the new user', async () => {
+    const app = await startedApp();
+    const anonymous = { id: app.model.id!, uid: app.model.uid! };
+    const tokensBefore = await storedTokens();
+
+    const pending = await app.model.signIn(password());
+    expect(app.model.id).toBe(anonymous.id);
+    expect(await storedTokens()).toEqual(tokensBefore);
+    expect(app.published).toEqual([]);
+    expect(pending.signInData.user.id).toBe(aino.userId);
+
+    await pending.commit();
+    expect(app.published).toEqual(['WillSignInEvent', `SignInEvent local-user-${aino.userId}`]);
+    expect(app.model).toMatchObject({
+      id: aino.userId,
+      email: aino.email,
+      isLoggedIn: true,
+      isEmailVerified: true,
+      screenName: 'Aino',
+    });
+    // The anonymous user is deleted, its chat user marked with whom it became.
+    expect(await backendUsers()).not.toContain(anonymous.id);
+    expect(app.chat.calls).toContainEqual({
+      method: 'updateUser',
+      args: [
+        {
+          customAttributes: {
+            signed_as_id: `local-user-${aino.userId}`,
+            signed_as_email: aino.email,
+            signed_as_name: 'Aino',
+          },
+        },
+      ],
+    });
+    expect(app.chat.userId).toBe(`local-user-${aino.userId}`);
+    expect(app.notified).toBe(2);
+
+    const later = await startApp();
+    await later.model.init();
+    expect(later.model.email).toBe(aino.email);
+  });
+
+  it('is stopped by the first failing WillSignInEvent handler, leaving the tokens alone', async () => {
+    const app = await startedApp();
+    const anonymousId = app.model.id;
+    const tokensBefore = await storedTokens();
+    const refusal = new NotFoundException('NotFound', null);
+    app.events.subscribe(WillSignInEvent, () => Promise.reject(refusal));
+    app.events.subscribe(WillSignInEvent, () => Promise.reject(new Error('second')));
+
+    const pending = await app.model.signIn(password());
+    await expect(pending.commit()).rejects.toBe(refusal);
+    expect(app.model.id).toBe(anonymousId);
+    expect(await storedTokens()).toEqual(tokensBefore);
+    expect((await server.calls(DELETE_USER)).requests).toBe(0);
+    expect(app.published).toEqual(['WillSignInEvent']);
+  });
+
+  it('does not delete a signed-in user it replaces', async () => {
+    const app = await startedApp();
+    await (await app.model.signIn(password())).commit();
+    const eero = SEEDED_ACCOUNTS.eero;
+    await (await app.model.signIn(password(eero.password, eero.email))).commit();
+    expect(app.model.id).toBe(eero.userId);
+    expect((await server.calls(DELETE_USER)).requests).toBe(1);
+    expect(await backendUsers()).toContain(aino.userId);
+  });
+
+  it('refuses a user record without uid before anything is published or deleted', async () => {
+    const app = await startedApp();
+    const [tokensBefore, anonymousId] = [await storedTokens(), app.model.id];
+    app.tamper.reply = (url, json) =>
+      url.endsWith('/user/sign-in') ? { ...(json as object), user: { id: aino.userId } } : json;
+    await expect((await app.model.signIn(password())).commit()).rejects.toThrow('"uid"');
+    expect(app.published).toEqual([]);
+    expect((await server.calls(DELETE_USER)).requests).toBe(0);
+    expect([await storedTokens(), app.model.id]).toEqual([tokensBefore, anonymousId]);
+  });
+});
+
+describe('restoring an account', () => {
+  const holder = INVESTMENT_USER_IDS.active;
+  const newMethod = AuthCredential.password('eero.uusi@example.com', 'Uusi-salasana-1');
+
+  it('signs in to the account holder with the new method in one step', async () => {
+    const app = await startedApp();
+    await app.model.restoreAccount('restore-1', newMethod, await scaToken(holder));
+    expect(app.model).toMatchObject({ id: holder, email: 'eero.uusi@example.com' });
+    expect(app.published).toEqual(['WillSignInEvent', `SignInEvent local-user-${holder}`]);
+    expect(app.notified).toBe(1);
+  });
+
+  it('maps a failing WillSignInEvent handler like a backend error', async () => {
+    const app = await startedApp();
+    app.events.subscribe(WillSignInEvent, () => {
+      throw new ForbiddenException('Forbidden', null);
+    });
+    await expect(
+      app.model.restoreAccount('restore-2', newMethod, await scaToken(holder)),
+    ).rejects.toBeInstanceOf(InvalidCredentialException);
+  });
+});
+
+describe('backend refusals become user-model exceptions', () => {
+  it.each([
+    [
+      'an unknown address',
+      (m: UserModel) => m.signIn(password('x', 'nobody@example.com')),
+      UserNotFoundException,
+    ],
+    ['a wrong password', (m: UserModel) => m.signIn(password('wrong')), WrongPasswordException],
+    [
+      'an expired bank authentication',
+      async (m: UserModel) =>
+        m.restoreAccount(
+          'k1',
+          password('Uusi-salasana-1', 'u@example.com'),
+          await scaToken(INVESTMENT_USER_IDS.active, 0),
+        ),
+      ScaTokenExpiredException,
+    ],
+    [
+      "another user's address in a restore",
+      async (m: UserModel) =>
+        m.restoreAccount(
+          'k2',
+          password('Uusi-salasana-1'),
+          await scaToken(INVESTMENT_USER_IDS.active),
+        ),
+      CredentialAlreadyInUseException,
+    ],
+    [
+      'a short password in a restore',
+      async (m: UserModel) =>
+        m.restoreAccount(
+          'k3',
+          password('short', 'u@example.com'),
+          await scaToken(INVESTMENT_USER_IDS.active),
+        ),
+      PasswordTooWeakException,
+    ],
+  ])('%s', async (_what, operation, expected) => {
+    const app = await startedApp();
+    await expect(operation(app.model)).rejects.toBeInstanceOf(expected);
+    expect(app.model.email).toBeUndefined();
+  });
+});
+
+describe('sign-out and deletion', () => {
+  it('signs out: the session ends, a new anonymous user takes its place', async () => {
+    const app = await startedApp();
+    await (await app.model.signIn(password())).commit();
+    const signedIn = await storedTokens();
+    app.published.length = 0;
+
+    await app.model.signOut();
+    expect(app.model).toMatchObject({ isLoggedIn: false, screenName: '' });
+    expect(app.model.id).toBeGreaterThanOrEqual(1001);
+    expect((await server.calls(REMOVE_TOKEN)).executions).toBe(1);
+    const stored = await storedTokens();
+    expect(stored.size).toBe(3);
+    for (const key of tokenKeys) expect(stored.get(key)).not.toBe(signedIn.get(key));
+    expect(app.published).toEqual(['SignOutEvent']);
+    expect(await backendUsers()).toContain(aino.userId);
+  });
+
+  it('signs out also when the backend no longer knows the session (401)', async () => {
+    const app = await startedApp();
+    const before = app.model.id;
+    await server.addFault({
+      path: `/api/v1/user/${before}/auth-tokens/remove`,
+      kind: 'status',
+      status: 401,
+    });
+    await app.model.signOut();
+    expect(app.model.id).not.toBe(before);
+    expect(app.published).toEqual(['SignOutEvent']);
+  });
+
+  it('keeps the user when the session cannot be ended', async () => {
+    const app = await startedApp();
+    const [before, tokens] = [app.model.id, await storedTokens()];
+    await server.addFault({
+      path: `/api/v1/user/${before}/auth-tokens/remove`,
+      kind: 'status',
+      status: 500,
+    });
+    await expect(app.model.signOut()).rejects.toThrow();
+    expect([app.model.id, await storedTokens()]).toEqual([before, tokens]);
+    expect(app.published).toEqual([]);
+  });
+
+  it('deletes the user without ending its session separately', async () => {
+    const app = await startedApp();
+    await (await app.model.signIn(password())).commit();
+    app.published.length = 0;
+    await app.model.deleteUser();
+    expect(await backendUsers()).not.toContain(aino.userId);
+    expect((await server.calls(REMOVE_TOKEN)).requests).toBe(0);
+    expect(app.model.isLoggedIn).toBe(false);
+    expect(app.published).toEqual(['SignOutEvent']);
+  });
+});
+
+describe('a rejected refresh token', () => {
+  it.each([
+    ['this user', true],
+    ['another user', false],
+  ])('signs out only for %s', async (_who, own) => {
+    const app = await startedApp();
+    const before = app.model.id!;
+    await app.events.publish(new UserTokenDeletedEvent(own ? before : before + 1));
+    expect(app.model.id !== before).toBe(own);
+    expect(app.published).toEqual(own ? ['SignOutEvent'] : []);
+  });
+
+  it('lets a start that failed on a revoked sign-in succeed next time', async () => {
+    const first = await startedApp();
+    const revoked = first.model.id!;
+    server.backend.state.sessions.clear();
+
+    const later = await startApp();
+    const failure = await later.model.init().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UserTokenDeletedException);
+    expect((failure as UserTokenDeletedException).userId).toBe(revoked);
+    // As the error handler does with the failure:
+    await later.events.publish(new UserTokenDeletedEvent(revoked));
+    await later.model.init();
+    expect(later.model.id).not.toBe(revoked);
+    expect(later.model.id).toBeDefined();
+  });
+
+  it('prints a failing sign-out and drops it', async () => {
+    const app = await startedApp();
+    await server.addFault({ path: '/api/v1/user', kind: 'status', status: 500 });
+    await app.events.publish(new UserTokenDeletedEvent(app.model.id!));
+    expect(
+      logged().some((line) => line.startsWith('failed to sign out user after token deleted ')),
+    ).toBe(true);
+  });
+});
+
+describe('opened dynamic links', () => {
+  it('reports the link and answers its effects; an install link also goes to the chat', async () => {
+    const app = await startedApp();
+    const effects = await app.model.addOpenedDynamicLink(
+      'https://links.zev.fi/beta?enable=bank.op.enabled',
+      '2024-05-01T09:00:00.000Z',
+      true,
+    );
+    expect(effects).toEqual([new DynamicLinkEffect(DynamicLinkEffectType.changeUserState)]);
+    expect(app.chat.customAttributes.app_install_link).toBe(
+      'https://links.zev.fi/beta?enable=bank.op.enabled',
+    );
+    expect(app.notified).toBe(1);
+  });
+
+  it('fails when the chat fails, though the backend has the link, so it is sent again', async () => {
+    const app = await startedApp();
+    app.chat.failures.set('updateUser', new Error('chat is down'));
+    await expect(
+      app.model.addOpenedDynamicLink('https://links.zev.fi/x', '2024-05-01T09:00:00.000Z', true),
+    ).rejects.toThrow('chat is down');
+    const { links } = (await server.control('GET', 'dynamic-links')) as { links: unknown[] };
+    expect(links).toHaveLength(1);
+  });
+});
+
+describe('records', () => {
+  it('reads the user record, later lessons replacing earlier ones', () => {
+    const user = UserData.fromJson({
+      id: 7,
+      uid: 'u7',
+      completedLessons: [
+        { lessonId: 'a', completedAt: '2024-01-01T10:00:00' },
+        { lessonId: 'b', completedAt: '2024-01-02T10:00:00' },
+        { lessonId: 'a', completedAt: '2024-01-03T10:00:00' },
+      ],
+      verifiedEmails: null,
+    });
+    expect([...user.completedLessons.values()].map((l) => [l.lessonId, l.completedAt])).toEqual([
+      ['a', '2024-01-03T10:00:00'],
+      ['b', '2024-01-02T10:00:00'],
+    ]);
+    expect(user.verifiedEmails).toEqual([]);
+    expect(UserData.fromJson({ completedLessons: 'none' }).completedLessons.size).toBe(0);
+  });
+
+  it.each([
+    ['an id that is no integer', { id: '7' }],
+    ['a lesson that is no object', { completedLessons: ['a'] }],
+    ['a verified address that is no text', { verifiedEmails: [1] }],
+  ])('fails the whole parse on %s', (_what, json) => {
+    expect(() => UserData.fromJson(json)).toThrow(TypeError);
+  });
+
+  it.each([
+    [AuthCredential.google('g'), { googleIdToken: 'g' }],
+    [AuthCredential.apple('a'), { appleIdToken: 'a' }],
+    [AuthCredential.password('e@x.fi', 'secret'), { email: 'e@x.fi', password: 'secret' }],
+    [new AuthCredential(AuthProvider.custom), {}],
+    [new AuthCredential(AuthProvider.anonymous), {}],
+  ])('writes a credential of %s with its keys, and never prints the secret', (credential, json) => {
+    expect(credential.toJson()).toEqual(json);
+    expect(`${credential} ${JSON.stringify(credential)}`).not.toMatch(/secret|"g"|"a"/);
+  });
+});
