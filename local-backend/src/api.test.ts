@@ -1,6 +1,8 @@
 import { startLocalBackend, type LocalBackend } from './server';
+import { testHttp } from './test_http';
 
 let backend: LocalBackend;
+const { call, control } = testHttp(() => backend.url);
 
 const DEVICE = {
   deviceId: '3b1f1c7a-9d2e-4f60-8a1b-5c2d7e9f0a13',
@@ -18,20 +20,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('POST', 'reset');
 });
-
-function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  return fetch(`${backend.url}${path}`, {
-    method,
-    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-async function control(method: string, name: string, body?: unknown) {
-  const reply = await call(method, `/control/${name}`, body);
-  if (!reply.ok) throw new Error(`control ${name}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
 
 interface User {
   id: number;

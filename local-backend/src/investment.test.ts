@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { INVESTMENT_PRODUCTS, INVESTMENT_USER_IDS } from './investment_seed';
 import { PriceHistory } from './price_history';
 import { startLocalBackend, type LocalBackend } from './server';
+import { testHttp } from './test_http';
 
 // Replies are read loosely: the tests look at the wire, not at typed records.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>;
 
 let backend: LocalBackend;
+const { call, control } = testHttp(() => backend.url);
 
 beforeAll(async () => {
   backend = await startLocalBackend({ port: 0, quiet: true });
@@ -27,20 +29,6 @@ const ISINS = INVESTMENT_PRODUCTS.map((product) => product.isin);
 const ALL_SCALES = 'Today,OneMonth,ThreeMonths,OneYear,FiveYears,TenYears,Total';
 let keyCount = 0;
 const newKey = () => `00000000-0000-4000-8000-${String(++keyCount).padStart(12, '0')}`;
-
-function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  return fetch(`${backend.url}${path}`, {
-    method,
-    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-async function control(method: string, name: string, body?: unknown) {
-  const reply = await call(method, `/control/${name}`, body);
-  if (!reply.ok) throw new Error(`control ${name}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
 
 interface SignedIn {
   get(sub: string): Promise<Response>;

@@ -7,10 +7,12 @@ import { parse } from 'yaml';
 
 import { createSeed } from './seed';
 import { startLocalBackend, type LocalBackend } from './server';
+import { testHttp } from './test_http';
 
 const SEEDED_USERS = createSeed().users.length;
 
 let backend: LocalBackend;
+const { call, control } = testHttp(() => backend.url);
 let webRoot: string;
 
 const DEVICE = {
@@ -36,20 +38,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('POST', 'reset');
 });
-
-function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  return fetch(`${backend.url}${path}`, {
-    method,
-    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-async function control(method: string, name: string, body?: unknown) {
-  const reply = await call(method, `/control/${name}`, body);
-  if (!reply.ok) throw new Error(`control ${name}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
