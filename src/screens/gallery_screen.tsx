@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appLocale, type Tr } from '@/intl/zev_localization';
 import { useLocalization, ZevLocalizationScope } from '@/intl/use_localization';
+import { MediaGallerySection } from '@/screens/gallery/media_gallery_section';
 import { SheetsGallerySection } from '@/screens/gallery/sheets_gallery_section';
 import { UiKitGallerySection } from '@/screens/gallery/ui_kit_gallery_section';
 import { useNavigator } from '@/utils/navigation/navigator';
@@ -155,6 +156,7 @@ export const gallerySections: readonly GallerySection[] = [
   { titleTextKey: 'gallery.polling', Content: PollingSection },
   { titleTextKey: 'gallery.uiKit', Content: UiKitGallerySection },
   { titleTextKey: 'gallery.sheets', Content: SheetsGallerySection },
+  { titleTextKey: 'gallery.media', Content: MediaGallerySection },
 ];
 
 function Gallery() {

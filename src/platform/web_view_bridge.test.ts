@@ -1,0 +1,84 @@
+import {
+  type FrameMessageEvent,
+  injectIntoHtml,
+  type JavascriptMessage,
+  WebFrameBridge,
+} from '@/platform/web_view_bridge';
+
+function bridgeFor(inline: { showing: boolean; url: string | undefined }) {
+  const frame = { name: 'our frame' };
+  const received: JavascriptMessage[] = [];
+  const navigations: string[] = [];
+  const bridge = new WebFrameBridge({
+    frameWindow: () => frame,
+    channels: () => [{ name: 'zev', onMessageReceived: (m) => received.push(m) }],
+    appOrigin: 'http://127.0.0.1:8081',
+    inlinePage: () => inline,
+    onNavigation: (url) => navigations.push(url),
+    onResult: () => undefined,
+  });
+  const post = (event: Partial<FrameMessageEvent>) =>
+    bridge.handle({ source: frame, origin: 'https://api.example.fi', data: '', ...event });
+  return { bridge, frame, received, navigations, post };
+}
+
+describe('WebFrameBridge', () => {
+  it('ignores messages from any window but its own frame', () => {
+    const { bridge, received, post } = bridgeFor({ showing: false, url: undefined });
+    bridge.handle({
+      source: { name: 'another window' },
+      origin: 'https://api.example.fi',
+      data: 'x',
+    });
+    bridge.handle({ source: null, origin: 'https://api.example.fi', data: 'x' });
+    post({ data: { zevChannel: 'zev', message: 'from the frame' } });
+    expect(received).toEqual([{ message: 'from the frame', origin: 'https://api.example.fi' }]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a channel envelope', { zevChannel: 'zev', message: 'a' }, 'a'],
+    ['an envelope as JSON text', JSON.stringify({ zevChannel: 'zev', message: 'b' }), 'b'],
+    ['a bare text (the only channel)', 'plain', 'plain'],
+    ['another channel', { zevChannel: 'other', message: 'c' }, undefined],
+    ['a number', 42, undefined],
+    ['an unrelated object', { type: 'resize' }, undefined],
+  ])('reads %s', (_what, data, expected) => {
+    const { received, post } = bridgeFor({ showing: false, url: undefined });
+    post({ data });
+    expect(received.map((m) => m.message)).toEqual(expected === undefined ? [] : [expected]);
+  });
+
+  it('reports an inline page under the address it was loaded from', () => {
+    const shown = bridgeFor({ showing: true, url: 'https://api.example.fi/bank?x=1' });
+    shown.post({ origin: 'http://127.0.0.1:8081', data: 'hi' });
+    expect(shown.received[0].origin).toBe('https://api.example.fi');
+
+    const html = bridgeFor({ showing: true, url: undefined });
+    html.post({ origin: 'http://127.0.0.1:8081', data: 'hi' });
+    expect(html.received[0].origin).toBe('null');
+
+    // A page of the app's origin that replaced the inline one keeps that origin.
+    const navigated = bridgeFor({ showing: false, url: 'https://api.example.fi/bank' });
+    navigated.post({ origin: 'http://127.0.0.1:8081', data: 'hi' });
+    expect(navigated.received[0].origin).toBe('http://127.0.0.1:8081');
+  });
+
+  it('passes links the page hands over to the app', () => {
+    const { navigations, post } = bridgeFor({ showing: false, url: undefined });
+    post({ data: { zevNavigation: 'nordeamta://x' } });
+    expect(navigations).toEqual(['nordeamta://x']);
+  });
+});
+
+describe('injectIntoHtml', () => {
+  it('puts the base address and the script first into the head', () => {
+    expect(
+      injectIntoHtml('<html><head><title>t</title></head></html>', 'https://a.fi/p?q="1"', 'go()'),
+    ).toBe(
+      '<html><head><base href="https://a.fi/p?q=&quot;1&quot;"><script>go()</script><title>t</title></head></html>',
+    );
+    expect(injectIntoHtml('<p>x</p>', undefined, 'a("</script>")')).toBe(
+      '<head><script>a("<\\/script>")</script></head><p>x</p>',
+    );
+  });
+});

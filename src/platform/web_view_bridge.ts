@@ -1,0 +1,201 @@
+// What the app's web view offers on every platform, and the page side of its script channels:
+// a small script that defines each channel object by name and tags what the page posts, so
+// that the app can tell channel messages from anything else a page sends.
+
+export type WebViewJavascriptMode = 'unrestricted' | 'disabled';
+
+/** One message a page posted on a channel, with the address (origin) of the page. */
+export interface JavascriptMessage {
+  readonly message: string;
+  /** "scheme://host[:port]" of the sending page; "null" when it has none (inline HTML). */
+  readonly origin: string;
+}
+
+/** A named object the page's scripts see (`window.<name>.postMessage(text)`). */
+export interface JavascriptChannel {
+  readonly name: string;
+  readonly onMessageReceived: (message: JavascriptMessage) => void;
+}
+
+/** The handle callers drive the web view with. */
+export interface WebViewController {
+  /** Loads `url`; with headers on the web build the page is fetched and shown inline. */
+  loadUrl(url: string, headers?: Readonly<Record<string, string>>): Promise<void>;
+  /** Shows `html`; relative addresses resolve against `baseUrl`. */
+  loadHtmlString(html: string, baseUrl?: string): Promise<void>;
+  /** Runs `script` in the page and answers its value (JSON-compatible values only). */
+  runJavaScriptReturningResult(script: string): Promise<unknown>;
+  reload(): Promise<void>;
+}
+
+export interface PlatformWebViewProps {
+  readonly initialUrl?: string;
+  readonly javascriptMode: WebViewJavascriptMode;
+  readonly channels: readonly JavascriptChannel[];
+  readonly onCreated: (controller: WebViewController) => void;
+  readonly onPageFinished: (url: string) => void;
+  /** True when the app takes the address itself and the web view must stay where it is. */
+  readonly shouldOverrideUrlLoading: (url: string) => boolean;
+  readonly testID?: string;
+}
+
+/** The origin of an address, "null" for addresses without one (about:, data:, inline HTML). */
+export function originOf(url: string | undefined): string {
+  if (url === undefined) return 'null';
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return 'null';
+    return parsed.origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** What the shim posts: a channel message, a link the app may take, or a script's result. */
+export type BridgeEnvelope =
+  | { readonly zevChannel: string; readonly message: string }
+  | { readonly zevNavigation: string }
+  | { readonly zevResult: string; readonly value?: unknown; readonly error?: string };
+
+/** Reads an envelope; a bare text counts as a message of the only channel, if there is one. */
+export function readEnvelope(
+  data: unknown,
+  channelNames: readonly string[],
+): BridgeEnvelope | undefined {
+  let value = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data) as unknown;
+    } catch {
+      value = undefined;
+    }
+  }
+  const record =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  if (typeof record.zevChannel === 'string' && typeof record.message === 'string') {
+    return { zevChannel: record.zevChannel, message: record.message };
+  }
+  if (typeof record.zevNavigation === 'string') return { zevNavigation: record.zevNavigation };
+  if (typeof record.zevResult === 'string') {
+    return {
+      zevResult: record.zevResult,
+      value: record.value,
+      error: typeof record.error === 'string' ? record.error : undefined,
+    };
+  }
+  if (typeof data === 'string' && channelNames.length === 1) {
+    return { zevChannel: channelNames[0], message: data };
+  }
+  return undefined;
+}
+
+/**
+ * The page-side script: defines `window.<name>.postMessage` for each channel over `post`
+ * (an expression of a function taking the envelope object) and, when `catchLinks`, hands
+ * clicks on links that are not http(s) to the app.
+ */
+export function channelShim(
+  channelNames: readonly string[],
+  post: string,
+  catchLinks: boolean,
+): string {
+  const names = JSON.stringify(channelNames);
+  const links = catchLinks
+    ? `document.addEventListener('click', function (e) {
+  var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+  if (!a) return;
+  var href = a.getAttribute('href') || '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(href) && !/^(https?|about|blob|data|javascript):/i.test(href)) {
+    e.preventDefault();
+    post({ zevNavigation: href });
+  }
+}, true);`
+    : '';
+  return `(function () {
+var post = ${post};
+${names}.forEach(function (name) {
+  window[name] = { postMessage: function (message) { post({ zevChannel: name, message: String(message) }); } };
+});
+${links}
+})();
+true;`;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** `html` with a base address and a script put first into its head. */
+export function injectIntoHtml(html: string, baseUrl: string | undefined, script: string): string {
+  const base = baseUrl === undefined ? '' : `<base href="${escapeAttribute(baseUrl)}">`;
+  // A literal "</script>" inside the shim would end the element early.
+  const inject = `${base}<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head !== null) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + inject + html.slice(at);
+  }
+  const root = /<html(\s[^>]*)?>/i.exec(html);
+  if (root !== null) {
+    const at = root.index + root[0].length;
+    return `${html.slice(0, at)}<head>${inject}</head>${html.slice(at)}`;
+  }
+  return `<head>${inject}</head>${html}`;
+}
+
+/** A message event as the browser delivers it to the app's window. */
+export interface FrameMessageEvent {
+  readonly source: unknown;
+  readonly origin: string;
+  readonly data: unknown;
+}
+
+export interface WebFrameBridgeOptions {
+  /** The window of the app's frame (`iframe.contentWindow`), when it exists. */
+  readonly frameWindow: () => unknown;
+  readonly channels: () => readonly JavascriptChannel[];
+  /** The app's own origin (an inline page posts with it). */
+  readonly appOrigin: string;
+  /** Whether the frame shows the inline page the app put there, and that page's address. */
+  readonly inlinePage: () => { readonly showing: boolean; readonly url: string | undefined };
+  readonly onNavigation: (url: string) => void;
+  readonly onResult: (id: string, value: unknown, error: string | undefined) => void;
+}
+
+/**
+ * The web build's side of the channels: takes the window's message events, drops every one
+ * that does not come from the app's own frame, and hands channel messages on with the origin
+ * of the page that sent them. An inline page (shown through `srcdoc`) posts with the app's
+ * origin; it is reported under the address it was loaded from.
+ */
+export class WebFrameBridge {
+  constructor(private readonly _options: WebFrameBridgeOptions) {}
+
+  handle(event: FrameMessageEvent): void {
+    const options = this._options;
+    const frame = options.frameWindow();
+    if (frame === null || frame === undefined || event.source !== frame) return;
+    const channels = options.channels();
+    const envelope = readEnvelope(
+      event.data,
+      channels.map((channel) => channel.name),
+    );
+    if (envelope === undefined) return;
+    if ('zevResult' in envelope) {
+      options.onResult(envelope.zevResult, envelope.value, envelope.error);
+      return;
+    }
+    if ('zevNavigation' in envelope) {
+      options.onNavigation(envelope.zevNavigation);
+      return;
+    }
+    const channel = channels.find((candidate) => candidate.name === envelope.zevChannel);
+    if (channel === undefined) return;
+    let origin = event.origin;
+    if (origin === options.appOrigin) {
+      const inline = options.inlinePage();
+      if (inline.showing) origin = originOf(inline.url);
+    }
+    channel.onMessageReceived({ message: envelope.message, origin });
+  }
+}

@@ -1,0 +1,117 @@
+// The app's one embedded browser: scripts on unless the caller turns them off, a spinner
+// until the first page has loaded, and the bank code app's links handed to the system so that
+// the bank's own app opens instead of an error page. The platform web view is loaded when
+// the first web view is shown, never at start-up.
+
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { urlOpener } from '@/platform/url_opener';
+import type {
+  JavascriptChannel,
+  JavascriptMessage,
+  WebViewController,
+  WebViewJavascriptMode,
+} from '@/platform/web_view_bridge';
+import { ZevProgressIndicator } from '@/widgets/zev_progress_indicator';
+
+export type { JavascriptChannel, JavascriptMessage, WebViewController, WebViewJavascriptMode };
+
+type PlatformWebViewModule = typeof import('@/platform/web_view');
+
+// A separate bundle on the web build; loaded with the first web view.
+let loadPlatformWebView = (): Promise<PlatformWebViewModule> => import('@/platform/web_view');
+
+/** Jest runs no dynamic imports: tests hand the module over themselves. */
+export function setPlatformWebViewLoaderForTests(loader: () => Promise<PlatformWebViewModule>) {
+  loadPlatformWebView = loader;
+}
+
+const PlatformWebView = lazy(() => loadPlatformWebView());
+
+const nordeaCodesAppScheme = 'nordeamta://';
+
+function isNordeaCodesAppUrl(url: string): boolean {
+  return url.startsWith(nordeaCodesAppScheme);
+}
+
+// Opening fails when no installed app takes the address; such a link is dropped silently.
+function handleNordeaCodesAppUrl(url: string): void {
+  urlOpener()
+    .openUrl(url)
+    .catch(() => undefined);
+}
+
+/** True when the app takes the address and the web view stays on its page. */
+export function zevWebViewOverridesUrl(url: string): boolean {
+  if (!isNordeaCodesAppUrl(url)) return false;
+  handleNordeaCodesAppUrl(url);
+  return true;
+}
+
+export interface ZevWebViewProps {
+  /** Absent when the caller loads the page itself (for example with request headers). */
+  readonly initialUrl?: string;
+  /** Unrestricted when absent. */
+  readonly javascriptMode?: WebViewJavascriptMode;
+  /**
+   * Objects the page's scripts post to. Every page shown can post: a handler checks the
+   * message's origin before it trusts it.
+   */
+  readonly javascriptChannels?: readonly JavascriptChannel[];
+  readonly onWebViewCreated?: (controller: WebViewController) => void;
+  /** After every finished page load. */
+  readonly onPageFinished?: (controller: WebViewController) => void;
+  readonly testID?: string;
+}
+
+const noChannels: readonly JavascriptChannel[] = [];
+
+export function ZevWebView(props: ZevWebViewProps) {
+  const { onWebViewCreated, onPageFinished } = props;
+  const [pageLoaded, setPageLoaded] = useState(false);
+  const controllerRef = useRef<WebViewController | null>(null);
+  const callbacks = useRef({ onWebViewCreated, onPageFinished });
+  callbacks.current = { onWebViewCreated, onPageFinished };
+
+  const onCreated = useCallback((controller: WebViewController) => {
+    controllerRef.current = controller;
+    callbacks.current.onWebViewCreated?.(controller);
+  }, []);
+  const onFinished = useCallback(() => {
+    // Only the first page shows the spinner; later loads keep it hidden.
+    setPageLoaded(true);
+    const controller = controllerRef.current;
+    if (controller !== null) callbacks.current.onPageFinished?.(controller);
+  }, []);
+  const channels = useMemo(
+    () => props.javascriptChannels ?? noChannels,
+    [props.javascriptChannels],
+  );
+
+  return (
+    <View style={styles.fill} testID={props.testID ?? 'zev-web-view'}>
+      <Suspense fallback={null}>
+        <PlatformWebView
+          initialUrl={props.initialUrl}
+          javascriptMode={props.javascriptMode ?? 'unrestricted'}
+          channels={channels}
+          onCreated={onCreated}
+          onPageFinished={onFinished}
+          shouldOverrideUrlLoading={zevWebViewOverridesUrl}
+          testID="zev-web-view.platform"
+        />
+      </Suspense>
+      {!pageLoaded && (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <ZevProgressIndicator />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
