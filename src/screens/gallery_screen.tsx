@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appLocale, type Tr } from '@/intl/zev_localization';
 import { useLocalization, ZevLocalizationScope } from '@/intl/use_localization';
+import { FormsGallerySection } from '@/screens/gallery/forms_gallery_section';
 import { MediaGallerySection } from '@/screens/gallery/media_gallery_section';
 import { SheetsGallerySection } from '@/screens/gallery/sheets_gallery_section';
 import { UiKitGallerySection } from '@/screens/gallery/ui_kit_gallery_section';
@@ -156,6 +157,7 @@ export const gallerySections: readonly GallerySection[] = [
   { titleTextKey: 'gallery.polling', Content: PollingSection },
   { titleTextKey: 'gallery.uiKit', Content: UiKitGallerySection },
   { titleTextKey: 'gallery.sheets', Content: SheetsGallerySection },
+  { titleTextKey: 'gallery.forms', Content: FormsGallerySection },
   { titleTextKey: 'gallery.media', Content: MediaGallerySection },
 ];
 

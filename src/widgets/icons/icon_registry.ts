@@ -3,6 +3,8 @@
 
 /** The SVG text of every icon of the app, by icon name. */
 export const iconRegistry: Readonly<Record<string, string>> = {
+  account:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#2bd9bc"><circle cx="12" cy="8" r="4"/><path d="M4 21c1.2-4 4.3-6 8-6s6.8 2 8 6"/></svg>',
   account_button:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><circle cx="12" cy="12" r="10"/><circle cx="12" cy="10" r="3"/><path d="M6.5 18.5c1.2-2.2 3.2-3.5 5.5-3.5s4.3 1.3 5.5 3.5"/></svg>',
   back: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M15 5l-7 7 7 7"/></svg>',
@@ -16,6 +18,8 @@ export const iconRegistry: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect width="24" height="24" rx="6" fill="#8e2340"/><g stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><g transform="translate(9 7)"><path d="M0 10L3 2.2l3 7.8M1 7.4h4"/><circle cx="3" cy="-1.5" r="1"/></g></g></svg>',
   bank_icon_danske:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect width="24" height="24" rx="6" fill="#14344f"/><g stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><g transform="translate(9.25 7)"><path d="M0 0v10h1.5C4 10 5.5 8 5.5 5S4 0 1.5 0z"/></g></g></svg>',
+  bank_icon_generic:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M3 10l9-6 9 6M5 10v8M9.5 10v8M14.5 10v8M19 10v8M3 21h18"/></svg>',
   bank_icon_handels:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect width="24" height="24" rx="6" fill="#3f5f8f"/><g stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><g transform="translate(9 7)"><path d="M0 0v10M6 0v10M0 5h6"/></g></g></svg>',
   bank_icon_nordea:
@@ -50,23 +54,39 @@ export const iconRegistry: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none"><circle cx="24" cy="24" r="24" fill="#b8325a"/><circle cx="24" cy="24" r="20.5" stroke="#ffffff" stroke-opacity="0.35" stroke-width="1"/><g stroke="#ffffff" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"><g transform="scale(2) translate(9.5 7)"><path d="M5 1.5C4.5.5 3.6 0 2.5 0 1.1 0 0 .9 0 2.5 0 6 5 4 5 7.5 5 9 3.9 10 2.5 10 1.3 10 .4 9.4 0 8.5"/></g></g></svg>',
   bank_logo_spankki:
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none"><rect width="48" height="48" rx="12" fill="#2f7a3a"/><rect x="3.5" y="3.5" width="41" height="41" rx="9" stroke="#ffffff" stroke-opacity="0.35" stroke-width="1"/><g stroke="#ffffff" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"><g transform="scale(2) translate(6 7)"><path d="M5 1.5C4.5.5 3.6 0 2.5 0 1.1 0 0 .9 0 2.5 0 6 5 4 5 7.5 5 9 3.9 10 2.5 10 1.3 10 .4 9.4 0 8.5"/></g><g transform="scale(2) translate(13 7)"><path d="M0 10V0h2.5a2.5 2.5 0 0 1 0 5H0"/></g></g></svg>',
+  calculator_large:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#2bd9bc"><rect x="5" y="2" width="14" height="20" rx="2"/><rect x="8" y="5" width="8" height="4" rx="1"/><path d="M8.5 13h.01M12 13h.01M15.5 13h.01M8.5 16.5h.01M12 16.5h.01M15.5 16.5h.01"/></svg>',
+  check:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#2bd9bc"><path d="M5 12.5l4.5 4.5L19 7.5"/></svg>',
+  checkbox_empty:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#bfbfbf"><rect x="4" y="4" width="16" height="16" rx="4"/></svg>',
+  checkbox_filled:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#2bd9bc"><rect x="4" y="4" width="16" height="16" rx="4"/><path d="M8 12.2l2.8 2.8L16 9.5"/></svg>',
   circular_three_dots_button:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><circle cx="12" cy="12" r="10"/><path d="M8 12h.01M12 12h.01M16 12h.01" stroke-width="2.5"/></svg>',
   close:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M6 6l12 12M18 6L6 18"/></svg>',
   down: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M6 9l6 6 6-6"/></svg>',
+  empty_box:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#bfbfbf"><path d="M3 8l9-4 9 4v9l-9 4-9-4V8z"/><path d="M3 8l9 4 9-4M12 12v9"/></svg>',
   forwards:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#ffffff"><path d="M5 12h14M13 6l6 6-6 6"/></svg>',
   highlight_button_bg:
     '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="48" viewBox="0 0 320 48" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="highlight_button_bg_fill" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#2bd9bc"/><stop offset="1" stop-color="#45bde6"/></linearGradient></defs><rect width="320" height="48" fill="url(#highlight_button_bg_fill)"/><circle cx="276" cy="-4" r="36" fill="#ffffff" fill-opacity="0.12"/><circle cx="306" cy="44" r="22" fill="#ffffff" fill-opacity="0.1"/><circle cx="28" cy="52" r="30" fill="#ffffff" fill-opacity="0.08"/></svg>',
   icon_apple_sign_in:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#ffffff"><path d="M12 8c-1.6-1.1-4.6-1.3-6.1 1-1.7 2.5-1 6.8 1.2 9.5 1.2 1.5 2.4 2.2 3.4 1.7a3.3 3.3 0 0 1 3 0c1 .5 2.2-.2 3.4-1.7 2.2-2.7 2.9-7 1.2-9.5-1.5-2.3-4.5-2.1-6.1-1z"/><path d="M12 8c0-2.2 1.1-3.7 3.2-4.2"/></svg>',
+  icon_clear:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#bfbfbf"><circle cx="12" cy="12" r="10"/><path d="M15 9l-6 6M9 9l6 6"/></svg>',
   icon_done_circular:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#2bd9bc"><circle cx="12" cy="12" r="10"/><path d="M8 12.5l2.8 2.8 5.7-5.8"/></svg>',
   icon_email:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#ffffff"><rect x="3" y="5" width="18" height="14" rx="2"/><path d="M3.5 6.5l8.5 6.5 8.5-6.5"/></svg>',
+  icon_further:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#999999"><path d="M9 5l7 7-7 7"/></svg>',
   icon_google_logo:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M17.66 6.34A8 8 0 1 0 20 12h-7"/></svg>',
+  icon_hide_password:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#999999"><path d="M9.9 5.2A10 10 0 0 1 12 5c6.5 0 10 7 10 7a17 17 0 0 1-2.2 3.2M14.1 14.2a3 3 0 0 1-4.3-4.3M6.6 6.6C3.7 8.5 2 12 2 12s3.5 7 10 7a9.7 9.7 0 0 0 5.4-1.6M3 3l18 18"/></svg>',
   icon_nav_bar_investment_account:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M11 4a8 8 0 1 0 9 9h-9z"/><path d="M14.5 2.5a7.5 7.5 0 0 1 7 7h-7z"/></svg>',
   icon_nav_bar_investment_products:
@@ -75,4 +95,9 @@ export const iconRegistry: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M12 6.5C10 5 7 4.5 3 5v13c4-.5 7 0 9 1.5 2-1.5 5-2 9-1.5V5c-4-.5-7 0-9 1.5z"/><path d="M12 6.5v13"/></svg>',
   icon_nav_bar_support:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M4 4h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-9l-5 4v-4H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z"/><path d="M7.5 9h9M7.5 12h5"/></svg>',
+  icon_show_password:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#999999"><path d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/></svg>',
+  info: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#999999"><circle cx="12" cy="12" r="10"/><path d="M12 11v6M12 7.5h.01"/></svg>',
+  search:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#999999"><circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/></svg>',
 };

@@ -1,0 +1,60 @@
+// A check box beside a text that may hold links and bold runs. It keeps no value: a tap anywhere
+// on the row, its empty parts included, asks for the opposite of `value` through `onChanged`.
+
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { resolveZevTextStyle, ZevFontSize, ZevTextStyle } from '@/theme/zev_text_style';
+import { useZevTheme } from '@/theme/zev_theme';
+import { ZevIcon } from '@/widgets/zev_icon';
+import { ZevMarkdownText } from '@/widgets/zev_markdown_text';
+
+export interface ZevCheckboxProps {
+  readonly value: boolean;
+  /** With [links](address) and **bold** runs, already localised. */
+  readonly text: string;
+  /** Without it the check box is disabled. */
+  readonly onChanged?: (value: boolean) => void;
+  /** How the box sits beside the text; at the top when absent. */
+  readonly crossAxisAlignment?: 'start' | 'center' | 'end';
+  /** A tap on a link goes here, not to the check box. */
+  readonly onLinkTap?: (address: string) => void;
+  readonly testID?: string;
+}
+
+const alignments = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
+export function ZevCheckbox(props: ZevCheckboxProps) {
+  const { value, onChanged, crossAxisAlignment = 'start' } = props;
+  const theme = useZevTheme();
+  const textStyle = useMemo(
+    () =>
+      resolveZevTextStyle(ZevTextStyle.bodyStyle, { theme, fontSize: ZevFontSize.bodySizeSmall }),
+    [theme],
+  );
+  return (
+    <Pressable
+      onPress={onChanged && (() => onChanged(!value))}
+      disabled={onChanged === undefined}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value, disabled: onChanged === undefined }}
+      testID={props.testID}
+    >
+      <View style={[styles.row, { alignItems: alignments[crossAxisAlignment] }]}>
+        <ZevIcon
+          name={value ? 'checkbox_filled' : 'checkbox_empty'}
+          size={36}
+          testID={value ? 'checkbox.checked' : 'checkbox.unchecked'}
+        />
+        <View style={styles.text}>
+          <ZevMarkdownText text={props.text} style={textStyle} onLinkTap={props.onLinkTap} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  text: { flex: 1, marginLeft: 16 },
+});
