@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { easeOutCubic } from '@/sheets/zev_bottom_sheet_motion';
 import {
   pagePosition,
   ScrollablePageView,
@@ -71,5 +72,56 @@ describe('ScrollablePageView', () => {
     view.rerender(<ScrollablePageView controller={controller} pages={pages.slice(0, 2)} />);
     expect(controller.currentPage.value).toBe(1);
     expect(screen.getByText('one')).toBeTruthy();
+  });
+});
+
+describe('the paged area’s height', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const areaHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('scrollable-page-view.paged-area').props.style).height;
+  /** The pages' row reports its natural height. */
+  const contentHeight = (height: number) =>
+    fireEvent(screen.getByTestId('scrollable-page-view.content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height } },
+    });
+
+  it('follows a shorter page in 400 ms along ease-out-cubic, telling every frame', () => {
+    const controller = new ScrollablePageViewController();
+    render(<ScrollablePageView controller={controller} pages={[() => <Text>page</Text>]} />);
+    let frames = 0;
+    controller.resizeNotifier.addListener(() => frames++);
+
+    contentHeight(300);
+    expect(areaHeight()).toBe(300);
+    expect(frames).toBe(0);
+
+    contentHeight(100);
+    expect(areaHeight()).toBe(300);
+    act(() => jest.advanceTimersByTime(200));
+    expect(Math.abs(areaHeight() - (300 - 200 * easeOutCubic(0.5)))).toBeLessThan(200 * 0.05);
+    expect(frames).toBeGreaterThan(5);
+
+    act(() => jest.advanceTimersByTime(220));
+    expect(areaHeight()).toBe(100);
+    const framesOfAnimation = frames;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(frames).toBe(framesOfAnimation);
+  });
+
+  it('turns from where it stands when the page changes again during the animation', () => {
+    const controller = new ScrollablePageViewController();
+    render(<ScrollablePageView controller={controller} pages={[() => <Text>page</Text>]} />);
+    contentHeight(300);
+    contentHeight(100);
+    act(() => jest.advanceTimersByTime(200));
+    const midway = areaHeight();
+    contentHeight(500);
+    act(() => jest.advanceTimersByTime(16));
+    expect(areaHeight()).toBeGreaterThan(midway);
+    expect(areaHeight()).toBeLessThan(midway + 100);
+    act(() => jest.advanceTimersByTime(400));
+    expect(areaHeight()).toBe(500);
   });
 });

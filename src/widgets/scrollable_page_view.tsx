@@ -1,9 +1,11 @@
 // A header above a few horizontally swipeable pages of unequal height, all scrolling
 // vertically as one. Only the page under the viewport (and its neighbour during a swipe) is
-// built, so the paged area is as high as the page the user sees.
+// built, so the paged area is as high as the page the user sees. Views inside the pages can
+// follow whether they are on screen with `VisibleInScrollablePageView`.
 
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -12,10 +14,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import { easeOutCubic } from '@/sheets/zev_bottom_sheet_motion';
+import { ChangeNotifierBase } from '@/utils/change_notifier';
+import { clock } from '@/utils/clock';
 import { useValueListenable, ValueNotifier } from '@/utils/constant_value_listenable';
+import { ScrollController } from '@/utils/scroll_controller';
 
 export type VisiblePages = readonly [number, number];
 
@@ -30,12 +34,20 @@ export function pagePosition(
   return { currentPage: currentPage + 0, visiblePages: [Math.floor(p), Math.ceil(p)] };
 }
 
+/** Tells its listeners about every frame of the paged area's height animation. */
+export class ResizeNotifier extends ChangeNotifierBase {
+  notifyAllListeners(): void {
+    this.notifyListeners();
+  }
+}
+
 /** Owned by the host screen, which reads the current page and moves between pages. */
 export class ScrollablePageViewController {
   readonly currentPage = new ValueNotifier(0);
   readonly visiblePages = new ValueNotifier<VisiblePages>([0, 0]);
-  /** The vertical scroll view, once shown. */
-  verticalScrollView: ScrollView | null = null;
+  /** The outer, vertical scroll: hosts and the views inside the pages listen to it. */
+  readonly verticalController = new ScrollController();
+  readonly resizeNotifier = new ResizeNotifier();
   /** @internal */
   horizontalScrollView: ScrollView | null = null;
   private _viewportWidth = 0;
@@ -61,8 +73,14 @@ export class ScrollablePageViewController {
     this.horizontalScrollView?.scrollTo({ x: page * this._viewportWidth, animated: true });
   }
 
+  /**
+   * Stops a vertical move in progress and lets go of the scroll views. The listeners stay: each
+   * view removes its own when it goes away, and a host re-mounted by React keeps a working
+   * controller.
+   */
   dispose(): void {
-    this.verticalScrollView = null;
+    this.verticalController.stopAnimation();
+    this.verticalController.ref(null);
     this.horizontalScrollView = null;
   }
 }
@@ -84,7 +102,59 @@ export interface ScrollablePageViewProps {
   readonly testID?: string;
 }
 
-const heightChange = LinearTransition.duration(400).easing(easeOutCubic);
+const resizeDurationMs = 400;
+
+/**
+ * A box that follows the height of its content over 400 ms along ease-out-cubic, clipping the
+ * content to its current height. It takes its first height at once. `onFrame` runs after every
+ * frame of the animation.
+ */
+function AnimatedSize(props: { readonly onFrame: () => void; readonly children: ReactNode }) {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const state = useRef<{ shown?: number; animation?: { cancelled: boolean } }>({});
+  const { onFrame } = props;
+
+  useEffect(
+    () => () => {
+      if (state.current.animation) state.current.animation.cancelled = true;
+    },
+    [],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const target = event.nativeEvent.layout.height;
+    const current = state.current;
+    if (current.animation) current.animation.cancelled = true;
+    current.animation = undefined;
+    const from = current.shown;
+    if (from === undefined || from === target) {
+      current.shown = target;
+      setHeight(target);
+      return;
+    }
+    const animation = { cancelled: false };
+    current.animation = animation;
+    const startMs = clock.nowMs();
+    const frame = () => {
+      if (animation.cancelled) return;
+      const t = Math.min(1, Math.max(0, (clock.nowMs() - startMs) / resizeDurationMs));
+      current.shown = from + (target - from) * easeOutCubic(t);
+      setHeight(current.shown);
+      if (t >= 1) current.animation = undefined;
+      else requestAnimationFrame(frame);
+      onFrame();
+    };
+    requestAnimationFrame(frame);
+  };
+
+  return (
+    <View style={[styles.clip, { height }]} testID="scrollable-page-view.paged-area">
+      <View onLayout={onLayout} testID="scrollable-page-view.content">
+        {props.children}
+      </View>
+    </View>
+  );
+}
 
 export function ScrollablePageView(props: ScrollablePageViewProps) {
   const { controller, pages } = props;
@@ -108,6 +178,8 @@ export function ScrollablePageView(props: ScrollablePageViewProps) {
     }
   }, [controller, pageCount]);
 
+  const onFrame = () => controller.resizeNotifier.notifyAllListeners();
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     controller.onHorizontalScroll(contentOffset.x, layoutMeasurement.width || width);
@@ -115,9 +187,10 @@ export function ScrollablePageView(props: ScrollablePageViewProps) {
 
   return (
     <ScrollView
-      ref={(view) => {
-        controller.verticalScrollView = view;
-      }}
+      ref={controller.verticalController.ref}
+      onScroll={controller.verticalController.onScroll}
+      onScrollBeginDrag={controller.verticalController.onScrollBeginDrag}
+      scrollEventThrottle={16}
       showsVerticalScrollIndicator={props.showScrollbar ?? false}
       bounces={Platform.OS !== 'android'}
       alwaysBounceVertical={Platform.OS !== 'android'}
@@ -126,7 +199,7 @@ export function ScrollablePageView(props: ScrollablePageViewProps) {
     >
       <ControllerContext.Provider value={controller}>
         {props.header}
-        <Animated.View layout={heightChange} style={styles.clip}>
+        <AnimatedSize onFrame={onFrame}>
           <ScrollView
             ref={(view) => {
               controller.horizontalScrollView = view;
@@ -145,7 +218,7 @@ export function ScrollablePageView(props: ScrollablePageViewProps) {
               </View>
             ))}
           </ScrollView>
-        </Animated.View>
+        </AnimatedSize>
       </ControllerContext.Provider>
     </ScrollView>
   );

@@ -33,6 +33,20 @@ describe('the icon registry', () => {
       'icon_nav_bar_investment_products',
       'icon_nav_bar_learn',
       'icon_nav_bar_support',
+      // The file input, its action sheet and the notification-permission sheet.
+      'icon_trash',
+      'button_circular_add',
+      'icon_settings_camera',
+      'icon_settings_images',
+      'icon_attachment',
+      'icon_remove',
+      'light_bulb',
+      'help',
+      'calculator',
+      'notifications',
+      // The gate screens.
+      'icon_refresh',
+      'warning',
       ...Bank.values.flatMap((bank) => [bank.iconName, bank.largeIconName]),
     ];
     expect(named.filter((name) => iconRegistry[name] === undefined)).toEqual([]);
