@@ -20,8 +20,15 @@ export interface PackageInfoReader {
 }
 
 function required(value: string | null | undefined, what: string): string {
-  if (value === null || value === undefined || value === '') throw new Error(`no ${what}`);
+  if (value === null || value === undefined) throw new Error(`no ${what}`);
+  if (value === '' && Platform.OS !== 'web') throw new Error(`no ${what}`);
   return value;
+}
+
+// The web build's manifest has no platform sections, and a browser may not tell its system's
+// version: there the build's slug names the package and the version may be empty.
+function webOnly(value: string | undefined): string | undefined {
+  return Platform.OS === 'web' ? value : undefined;
 }
 
 class ExpoPackageInfoReader implements PackageInfoReader {
@@ -33,11 +40,12 @@ class ExpoPackageInfoReader implements PackageInfoReader {
       packageName: required(
         Application.applicationId ??
           expoConfig?.android?.package ??
-          expoConfig?.ios?.bundleIdentifier,
+          expoConfig?.ios?.bundleIdentifier ??
+          webOnly(expoConfig?.slug),
         'package name',
       ),
       platform: Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web',
-      osVersion: required(Device.osVersion, 'OS version'),
+      osVersion: required(Device.osVersion ?? webOnly(''), 'OS version'),
     };
   }
 }

@@ -1,5 +1,5 @@
 import { SignInEvent } from '@/events/sign_in_event';
-import { type UserModel } from '@/models/user_model_contract';
+import { type UserModel } from '@/models/user_model';
 import { LocalAnalytics } from '@/platform/analytics';
 import { AnalyticsService } from '@/services/analytics_service';
 import { EventService } from '@/services/event_service';

@@ -1,5 +1,5 @@
 import { SignInEvent } from '@/events/sign_in_event';
-import { type UserModel } from '@/models/user_model_contract';
+import { type UserModel } from '@/models/user_model';
 import { analyticsPlatform, type AnalyticsPlatform } from '@/platform/analytics';
 import { type EventService } from '@/services/event_service';
 import { Base } from '@/utils/mixin';

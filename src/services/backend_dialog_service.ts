@@ -1,16 +1,11 @@
 import { BackendDialog } from '@/entities/backend_dialog';
 import { type BackendDialogAnswer } from '@/entities/backend_dialog_answer';
 import { BackendDialogItem } from '@/entities/backend_dialog_item';
+import { type UserModel } from '@/models/user_model';
 import { type PersistentAuthenticatedRequest } from '@/services/persistent_authenticated_request';
 import { getEntries, isJsonObject, type JsonObject } from '@/utils/json_object';
 import { Base } from '@/utils/mixin';
-import { Service, type Initializable } from '@/utils/service';
-
-/**
- * What this service needs of the user model: its start-up, after which the current user is
- * known. (The user model itself comes later; this names the part of it used here.)
- */
-type UserModel = Pick<Initializable, 'init'>;
+import { Service } from '@/utils/service';
 
 function requiredText(json: JsonObject, key: string): string {
   const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
@@ -34,7 +29,8 @@ export class BackendDialogService extends Service(Base) {
 
   constructor(
     private readonly _request: PersistentAuthenticatedRequest,
-    private readonly _userModel: UserModel,
+    // Only its start-up is needed: after it the current user is known.
+    private readonly _userModel: Pick<UserModel, 'init'>,
   ) {
     super();
   }

@@ -1,8 +1,5 @@
-import {
-  DynamicLinkEffect,
-  DynamicLinkEffectType,
-  type UserModel,
-} from '@/models/user_model_contract';
+import { DynamicLinkEffect, DynamicLinkEffectType } from '@/entities/dynamic_link_effect';
+import { type UserModel } from '@/models/user_model';
 import { LocalDynamicLinks } from '@/platform/dynamic_links';
 import { FakePreferenceStore } from '@/platform/preferences_fake';
 import {
@@ -36,7 +33,7 @@ let nowMs = 0;
 const t0 = Date.UTC(2024, 4, 1, 9, 0, 0);
 
 /** The backend as the user model reaches it: answers by link, and records the order. */
-class FakeUserModel implements UserModel {
+class FakeUserModel implements Pick<UserModel, 'uid' | 'init' | 'addOpenedDynamicLink'> {
   readonly uid = 'local-user-1001';
   readonly initialized = true;
   readonly whenInitialized = Promise.resolve();
@@ -92,7 +89,7 @@ function create(disk: FakePreferenceStore, links = new LocalDynamicLinks()): Pro
     const log: string[] = [];
     const user = new FakeUserModel(log);
     const service = new DynamicLinkService(
-      user,
+      user as unknown as UserModel,
       storage,
       new SharedStorage(storage),
       new FakeUserStates(log, disk),

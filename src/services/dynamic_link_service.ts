@@ -3,11 +3,8 @@
 // reloads the user-state flags, and every effect goes to the effect presenter (or waits in
 // the store until one is set and presentation is on). What a link means is the backend's call.
 
-import {
-  DynamicLinkEffect,
-  DynamicLinkEffectType,
-  type UserModel,
-} from '@/models/user_model_contract';
+import { DynamicLinkEffect, DynamicLinkEffectType } from '@/entities/dynamic_link_effect';
+import { type UserModel } from '@/models/user_model';
 import { dynamicLinks, type DynamicLinks } from '@/platform/dynamic_links';
 import {
   BadRequestException,

@@ -8,7 +8,7 @@ import { LocalAnalytics } from '@/platform/analytics';
 import { setUncaughtErrorHandler } from '@/platform/crash_reporting';
 import { AnalyticsService } from '@/services/analytics_service';
 import type { EventService } from '@/services/event_service';
-import type { UserModel } from '@/models/user_model_contract';
+import type { UserModel } from '@/models/user_model';
 import {
   showZevBottomSheet,
   type ZevBottomSheetController,

@@ -1,0 +1,148 @@
+// The error sheets: one sheet at a time explains a handled error by its kind and answers
+// whether the user chose to retry.
+
+import { useEffect } from 'react';
+
+import { type ZevAppState } from '@/app_mixins/zev_app_state';
+import { InvestmentServicesDownException } from '@/models/investment_account_model';
+import { ScaTokenExpiredException } from '@/models/user_model_exceptions';
+import {
+  ErrorHandler,
+  type ErrorPresenter,
+  isNetworkError,
+  printError,
+  UserTokenDeletedException,
+} from '@/services/error_handler';
+import { TooManyRequestsException, UserDisabledException } from '@/services/request_exception';
+import { type ZevSheetContext } from '@/sheets/zev_sheet_context';
+import {
+  showZevSimpleBottomSheet,
+  ZevSimpleBottomSheetButton,
+  ZevSimpleBottomSheetResult,
+} from '@/sheets/zev_simple_bottom_sheet';
+import { Completer } from '@/utils/completer';
+
+/** Shows the sheet for `error`; answers the result it was closed with. */
+export type ErrorSheetShower = (
+  error: unknown,
+  canRetry: boolean,
+) => Promise<ZevSimpleBottomSheetResult | undefined>;
+
+/**
+ * The presenter over `showError`. An error that arrives while a sheet is open gets that
+ * sheet's answer. A sheet that cannot be shown at all answers false, so that nobody waits for
+ * a sheet that never comes.
+ */
+export function createErrorPresenter(showError: ErrorSheetShower): ErrorPresenter {
+  let pending: Promise<boolean> | null = null;
+  return (error, canRetry) => {
+    if (pending !== null) return pending;
+    const answer = new Completer<boolean>();
+    pending = answer.promise;
+    const settle = (result: ZevSimpleBottomSheetResult | undefined) => {
+      pending = null;
+      answer.complete(canRetry && result === ZevSimpleBottomSheetResult.positive);
+    };
+    let shown: Promise<ZevSimpleBottomSheetResult | undefined>;
+    try {
+      shown = showError(error, canRetry);
+    } catch (thrown) {
+      shown = Promise.reject(thrown);
+    }
+    shown.then(settle, (showFailure: unknown) => {
+      console.log('the error sheet could not be shown');
+      printError(showFailure);
+      settle(undefined);
+    });
+    return answer.promise;
+  };
+}
+
+interface SheetRow {
+  readonly name: string;
+  readonly key: string;
+  /** The button's text key. */
+  readonly button: string;
+  readonly isDismissable?: boolean;
+  readonly body?: string;
+}
+
+/** Minutes until a rate limit resets, rounded up. */
+export function rateLimitMinutes(rateLimitResetSeconds: number): number {
+  return Math.ceil(rateLimitResetSeconds / 60);
+}
+
+/** Which sheet an error gets; a network error is recognised before any type. */
+export async function errorSheetRow(
+  error: unknown,
+  canRetry: boolean,
+  tr: ZevSheetContext['tr'],
+): Promise<SheetRow> {
+  const retryOrOk = canRetry ? 'generic.retry' : 'generic.ok';
+  if (await isNetworkError(error)) {
+    return { name: 'network error', key: 'network', button: retryOrOk };
+  }
+  if (error instanceof ScaTokenExpiredException) {
+    return { name: 'sca token expired', key: 'scaTokenExpired', button: 'generic.ok' };
+  }
+  if (error instanceof UserTokenDeletedException) {
+    return { name: 'token expired', key: 'userTokenExpired', button: 'generic.ok' };
+  }
+  if (error instanceof UserDisabledException) {
+    return {
+      name: 'user disabled',
+      key: 'userDisabled',
+      button: 'sheets.error.userDisabled.restore',
+      isDismissable: false,
+    };
+  }
+  if (error instanceof TooManyRequestsException) {
+    let body = tr('sheets.error.tooManyRequests.body');
+    if (error.rateLimitReset !== undefined) {
+      const minutes = rateLimitMinutes(error.rateLimitReset);
+      body += '\n\n' + tr('sheets.error.tooManyRequests.retryAfter', [minutes]);
+    }
+    return { name: 'too many requests', key: 'tooManyRequests', button: 'generic.ok', body };
+  }
+  if (error instanceof InvestmentServicesDownException) {
+    return {
+      name: 'investment services down error',
+      key: 'investmentServicesDown',
+      button: retryOrOk,
+    };
+  }
+  return { name: 'unknown error', key: 'unknown', button: retryOrOk };
+}
+
+/** The error sheets of the app, opened from `context`. */
+export function errorSheetShower(context: () => ZevSheetContext): ErrorSheetShower {
+  return async (error, canRetry) => {
+    const sheets = context();
+    const { tr } = sheets;
+    const row = await errorSheetRow(error, canRetry, tr);
+    // The restore-account sheet is opened from here once it exists; until then the button
+    // only closes the sheet.
+    const button = ZevSimpleBottomSheetButton.normal({
+      text: tr(row.button),
+      result: ZevSimpleBottomSheetResult.positive,
+      testID: 'error-sheet-button',
+    });
+    return showZevSimpleBottomSheet(
+      row.body ?? tr(`sheets.error.${row.key}.body`),
+      [button],
+      sheets,
+      row.name,
+      tr(`sheets.error.${row.key}.title`),
+      { isDismissable: row.isDismissable ?? true },
+    );
+  };
+}
+
+/** Registers the app's error sheets with the error handler. */
+export function usePresentErrors(app: ZevAppState): void {
+  useEffect(() => {
+    const handler = app.container.consume(ErrorHandler);
+    handler.setErrorPresenter(createErrorPresenter(errorSheetShower(() => app.sheetContext)));
+    return () => handler.setErrorPresenter(null);
+  }, [app]);
+}

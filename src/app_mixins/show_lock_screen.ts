@@ -1,0 +1,87 @@
+// The app locks itself after 30 minutes in the background once an investment account is kept
+// on the device. A phone may stop the app's timers while it is in the background, so the time
+// away is also measured when the app comes back.
+
+import { useEffect, useState } from 'react';
+
+import {
+  type AppLifecycle,
+  type AppLifecycleState,
+  type ZevAppState,
+  useLifecycleStep,
+} from '@/app_mixins/zev_app_state';
+import { preInitData } from '@/models/pre_init_data';
+import { reportUncaughtError } from '@/platform/crash_reporting';
+import { clock } from '@/utils/clock';
+import { FadePageRoute } from '@/utils/page_routes';
+
+export const lockScreenRouteName = 'lock screen';
+export const lockAfterMs = 30 * 60 * 1000;
+
+/** True while a lock screen exists; the lock screen sets it. */
+export const lockScreenPresence = { isShowing: false };
+
+export class LockTimer {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _pausedAtMs: number | null = null;
+  private _fired = false;
+
+  constructor(
+    private readonly _showLockScreen: () => void,
+    /** Whether the lock applies now: an account is kept and no lock screen is up. */
+    private readonly _applies: () => boolean,
+  ) {}
+
+  get isArmed(): boolean {
+    return this._timer !== null;
+  }
+
+  onLifecycleChange(state: AppLifecycleState): void {
+    if (!this._applies()) return;
+    if (state === 'paused') {
+      this._cancel();
+      this._pausedAtMs = clock.nowMs();
+      this._fired = false;
+      this._timer = setTimeout(() => {
+        this._fired = true;
+        this._showLockScreen();
+      }, lockAfterMs);
+    } else if (state === 'resumed') {
+      const away = this._pausedAtMs === null ? 0 : clock.nowMs() - this._pausedAtMs;
+      const missed = this._timer !== null && !this._fired && away >= lockAfterMs;
+      this._cancel();
+      if (missed) this._showLockScreen();
+    }
+  }
+
+  dispose(): void {
+    this._cancel();
+  }
+
+  private _cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._pausedAtMs = null;
+  }
+}
+
+export function useShowLockScreen(app: ZevAppState, lifecycle: AppLifecycle): void {
+  const [timer] = useState(
+    () =>
+      new LockTimer(
+        () => {
+          // The lock screen comes in a later release of the shell; until then nothing locks.
+          if (!app.hasRoute(lockScreenRouteName)) {
+            console.log('no lock screen to show');
+            return;
+          }
+          app.navigator
+            .push(lockScreenRouteName, { unlock: 'pop' }, new FadePageRoute())
+            .catch(reportUncaughtError);
+        },
+        () => preInitData.userHasInvestmentAccount && !lockScreenPresence.isShowing,
+      ),
+  );
+  useEffect(() => () => timer.dispose(), [timer]);
+  useLifecycleStep(lifecycle, (state) => timer.onLifecycleChange(state));
+}

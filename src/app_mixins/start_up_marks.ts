@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+
+import { reportUncaughtError } from '@/platform/crash_reporting';
+import { InitService } from '@/services/init_service';
+import { useConsume } from '@/utils/consume';
+
+/** Marks on the page's performance timeline, for the start-up benchmark. */
+export const firstScreenDrawnMark = 'zev:first-screen-drawn';
+export const startUpFinishedMark = 'zev:start-up-finished';
+
+function mark(name: string): void {
+  const performance = (globalThis as { performance?: { mark?: (name: string) => void } })
+    .performance;
+  performance?.mark?.(name);
+}
+
+/** Marks the first frame of the first screen and the end of the start-up. */
+export function useStartUpMarks(): void {
+  const initService = useConsume(InitService);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => mark(firstScreenDrawnMark));
+    initService.whenInitialized.then(() => mark(startUpFinishedMark)).catch(reportUncaughtError);
+    return () => cancelAnimationFrame(frame);
+  }, [initService]);
+}

@@ -1,0 +1,129 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useZevLocalization } from '@/intl/use_localization';
+import { ZevNavigationBarItem } from '@/models/navigation_bar_item';
+import { NavigationBarModel } from '@/models/navigation_bar_model';
+import { preInitData } from '@/models/pre_init_data';
+import { UserModel } from '@/models/user_model';
+import { reportUncaughtError } from '@/platform/crash_reporting';
+import { SupportScreen } from '@/screens/support_screen';
+import { AnalyticsService } from '@/services/analytics_service';
+import { type InitArgs, InitService } from '@/services/init_service';
+import { useServiceContainer, useWatch } from '@/utils/consume';
+import { useNavigator } from '@/utils/navigation/navigator';
+import { useAppEntryPoint } from '@/utils/use_app_entry_point';
+import { RootScreenTitle } from '@/widgets/root_screen_title';
+import {
+  type RootScreenTitleDeps,
+  RootScreenTitleDepsProvider,
+} from '@/widgets/root_screen_title_deps';
+import { ZevNavigationBar } from '@/widgets/zev_navigation_bar';
+import { ZevScaffold } from '@/widgets/zev_scaffold';
+
+export const mainScreenRouteName = 'main';
+
+/** The tabs in declaration order: a tab's index in the main screen's stack. */
+const declarationOrder: readonly ZevNavigationBarItem[] = Object.values(ZevNavigationBarItem);
+
+/** Analytics screen names of the tabs. */
+export const tabScreenNames: Readonly<Record<ZevNavigationBarItem, string>> = {
+  [ZevNavigationBarItem.courses]: 'course lists',
+  [ZevNavigationBarItem.investmentAccount]: 'investment account',
+  [ZevNavigationBarItem.investmentProducts]: 'investment product list',
+  [ZevNavigationBarItem.support]: 'support',
+};
+
+const NavigationBarItemContext = createContext<ZevNavigationBarItem | undefined>(undefined);
+
+/** The tab this screen is shown in; none outside the main screen. */
+export function useNavigationBarItem(): ZevNavigationBarItem | undefined {
+  return useContext(NavigationBarItemContext);
+}
+
+// Until their screens exist, the courses, account and product tabs show their title only.
+function TitleOnlyTab() {
+  return (
+    <ZevScaffold bottomNavigationBar={<ZevNavigationBar />}>
+      <ScrollView>
+        <RootScreenTitle showAccountButton />
+      </ScrollView>
+    </ZevScaffold>
+  );
+}
+
+const tabScreens: Readonly<Record<ZevNavigationBarItem, () => ReactNode>> = {
+  [ZevNavigationBarItem.courses]: () => <TitleOnlyTab />,
+  [ZevNavigationBarItem.investmentAccount]: () => <TitleOnlyTab />,
+  [ZevNavigationBarItem.investmentProducts]: () => <TitleOnlyTab />,
+  [ZevNavigationBarItem.support]: () => <SupportScreen />,
+};
+
+/**
+ * The home of the app: the four tabs, all built at once and kept while another one shows.
+ * Being a first screen, it starts the app's start-up.
+ */
+export function MainScreen() {
+  const container = useServiceContainer();
+  const localization = useZevLocalization();
+  const navigator = useNavigator();
+  const initService = container.consume(InitService);
+  // Nobody waits for the start-up: a failure of it goes to the app's handler.
+  const startUp = useMemo(
+    () => ({ init: (args: InitArgs) => initService.init(args).catch(reportUncaughtError) }),
+    [initService],
+  );
+  const args = useMemo(() => ({ localization, navigator }), [localization, navigator]);
+  useAppEntryPoint(startUp, args);
+
+  const navBarModel = useWatch(container.consume(NavigationBarModel));
+  useEffect(() => {
+    const analytics = container.consume(AnalyticsService);
+    const reportCurrentScreenToAnalytics = () => {
+      analytics.setCurrentScreen(tabScreenNames[navBarModel.activeItem]).catch(reportUncaughtError);
+    };
+    navBarModel.addListener(reportCurrentScreenToAnalytics);
+    return () => navBarModel.removeListener(reportCurrentScreenToAnalytics);
+  }, [container, navBarModel]);
+
+  const titleDeps = useMemo<RootScreenTitleDeps>(
+    () => ({ userModel: container.consume(UserModel), preInitData }),
+    [container],
+  );
+  const activeIndex = declarationOrder.indexOf(navBarModel.activeItem);
+  const pages = [
+    ...declarationOrder.map((item) =>
+      navBarModel.items.includes(item) ? (
+        <NavigationBarItemContext.Provider key={item} value={item}>
+          {tabScreens[item]()}
+        </NavigationBarItemContext.Provider>
+      ) : (
+        <View key={item} style={styles.empty} />
+      ),
+    ),
+    <View key="empty" style={styles.empty} />,
+  ];
+
+  return (
+    <RootScreenTitleDepsProvider deps={titleDeps}>
+      <View style={styles.stack} testID="main-screen">
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            style={[styles.page, index !== activeIndex && styles.hidden]}
+            testID={index === activeIndex ? 'main-screen-active-tab' : undefined}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+    </RootScreenTitleDepsProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  empty: { flex: 1, backgroundColor: '#ffffff' },
+});
