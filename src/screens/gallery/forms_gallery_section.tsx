@@ -1,7 +1,7 @@
 // The form components in the development gallery: text fields, selects, switches, check boxes,
 // list rows, headers, bullets, page dots, onboarding pages and info bubbles, in their states.
 
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
@@ -26,37 +26,7 @@ import {
   ZevSwitch,
 } from '@/widgets/zev_switch';
 import { ZevText } from '@/widgets/zev_text';
-
-function Block(props: { titleTextKey: string; children: ReactNode }) {
-  return (
-    <View style={styles.block}>
-      <ZevText
-        textKey={props.titleTextKey}
-        style={ZevTextStyle.titleStyle}
-        fontSize={ZevFontSize.titleSizeSmall}
-      />
-      <View style={styles.blockContent}>{props.children}</View>
-    </View>
-  );
-}
-
-function Note(props: { textKey: string; args?: readonly unknown[]; testID?: string }) {
-  return (
-    <View testID={props.testID}>
-      <ZevText
-        textKey={props.textKey}
-        textArgs={props.args}
-        style={ZevTextStyle.bodyStyle}
-        fontSize={ZevFontSize.bodySizeSmall}
-        color={ZevTextColor.bodyColorLight}
-      />
-    </View>
-  );
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { Block, delay, Note } from '@/screens/gallery/gallery_blocks';
 
 function TextInputs() {
   const tr = useLocalization();
@@ -70,7 +40,7 @@ function TextInputs() {
   const [city, setCity] = useState('');
   const tooLarge = Number(amount) > 1000;
   return (
-    <Block titleTextKey="gallery.forms.inputs">
+    <Block gap={12} titleTextKey="gallery.forms.inputs">
       <ZevInput
         title={tr('gallery.forms.email')}
         hint={tr('gallery.forms.emailHint')}
@@ -170,7 +140,7 @@ function Selects() {
     iconName: a.icon,
   });
   return (
-    <Block titleTextKey="gallery.forms.selects">
+    <Block gap={12} titleTextKey="gallery.forms.selects">
       <Note textKey="gallery.forms.changes" args={[changes]} testID="gallery.forms.changes" />
       <ZevSelect
         options={cities}
@@ -214,7 +184,7 @@ function Switches() {
   const [on, setOn] = useState(true);
   const [accepted, setAccepted] = useState(false);
   return (
-    <Block titleTextKey="gallery.forms.switches">
+    <Block gap={12} titleTextKey="gallery.forms.switches">
       <View style={styles.row}>
         <ZevCupertinoSwitch
           value={percent}
@@ -250,7 +220,7 @@ function ListItems() {
     setRuns((n) => n + 1);
   };
   return (
-    <Block titleTextKey="gallery.forms.listItems">
+    <Block gap={12} titleTextKey="gallery.forms.listItems">
       <Note textKey="gallery.forms.runs" args={[runs]} testID="gallery.forms.runs" />
       <View>
         <ZevListItem headingKey="gallery.forms.quickRow" onPressed={action(200)} />
@@ -289,7 +259,7 @@ function Headers() {
   const tr = useLocalization();
   const [page, setPage] = useState(0);
   return (
-    <Block titleTextKey="gallery.forms.headers">
+    <Block gap={12} titleTextKey="gallery.forms.headers">
       <IconTextHeader
         iconPath="assets/account.svg"
         iconSpacing={16}
@@ -362,8 +332,6 @@ export function FormsGallerySection() {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 24 },
-  blockContent: { marginTop: 8, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   valueButton: { flex: 1, alignItems: 'flex-end' },
   onboarding: { height: 420, backgroundColor: '#ffffff' },

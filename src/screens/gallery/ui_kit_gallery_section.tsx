@@ -1,7 +1,7 @@
 // The UI kit in the development gallery: every button, frame, bar and small component in its
 // looks and states. Press them to see the tap feedback.
 
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActiveNavBarButtonClickedEvent } from '@/events/active_nav_bar_button_clicked_event';
@@ -44,37 +44,7 @@ import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { ZevTabs } from '@/widgets/zev_tabs';
 import { ZevText } from '@/widgets/zev_text';
 import { ZevTextButton } from '@/widgets/zev_text_button';
-
-function Block(props: { titleTextKey: string; children: ReactNode }) {
-  return (
-    <View style={styles.block}>
-      <ZevText
-        textKey={props.titleTextKey}
-        style={ZevTextStyle.titleStyle}
-        fontSize={ZevFontSize.titleSizeSmall}
-      />
-      <View style={styles.blockContent}>{props.children}</View>
-    </View>
-  );
-}
-
-function Note(props: { textKey: string; args?: readonly unknown[]; testID?: string }) {
-  return (
-    <View testID={props.testID}>
-      <ZevText
-        textKey={props.textKey}
-        textArgs={props.args}
-        style={ZevTextStyle.bodyStyle}
-        fontSize={ZevFontSize.bodySizeSmall}
-        color={ZevTextColor.bodyColorLight}
-      />
-    </View>
-  );
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { Block, delay, Note } from '@/screens/gallery/gallery_blocks';
 
 function LoadingButton(props: { textKey: string; durationMs: number }) {
   const loading = useLoading();
@@ -550,8 +520,6 @@ export function UiKitGallerySection() {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 24 },
-  blockContent: { marginTop: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   cell: { flex: 1 },
   trailing: { marginLeft: 6 },
