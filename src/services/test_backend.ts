@@ -6,6 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { runInThisContext } from 'node:vm';
 
+import { type CallCount, type RecentCall } from '../../local-backend/src/calls';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/src/server';
 import { AppMode, ValueConfig, type Config } from '@/config/config';
 import { localConfigValues } from '@/config/production_config';
@@ -59,20 +60,7 @@ export interface SignIn {
   refreshToken: string;
 }
 
-export interface CallCount {
-  requests: number;
-  executions: number;
-  replies: Record<string, number>;
-}
-
-export interface RecentCall {
-  method: string;
-  path: string;
-  route: string;
-  reply: number | 'dropped';
-  userAgent: string | null;
-  idempotencyKey: string | null;
-}
+export type { CallCount, RecentCall };
 
 /** A started backend with the helpers the tests use. */
 export class TestBackend {
