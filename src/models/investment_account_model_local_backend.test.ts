@@ -20,6 +20,7 @@ import {
   startPreferences,
   TestBackend,
   type SignIn,
+  withTestBackend,
 } from '@/services/test_backend';
 import { type UserStateService } from '@/services/user_state_service';
 
@@ -27,27 +28,14 @@ const GET_ACCOUNT = 'GET /api/v1/user/:userId/investment/account';
 const GET_TRANSACTIONS = 'GET /api/v1/user/:userId/investment/account/transactions';
 
 let server: TestBackend;
+withTestBackend((started) => (server = started));
 let events: EventService;
 let client: PersistentAuthenticatedRequest;
 
-beforeAll(async () => {
-  server = await TestBackend.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await startPreferences();
   client = await startPersistentClient(server);
   events = new EventService();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 const seededSignIn = (userId: number) =>

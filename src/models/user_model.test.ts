@@ -31,7 +31,7 @@ import { NotFoundException, ForbiddenException } from '@/services/request_except
 import { SecureStorage, secureStorageKeys } from '@/services/secure_storage';
 import { SharedStorage } from '@/services/shared_storage';
 import { Storage } from '@/services/storage';
-import { nodeFetch, TestBackend } from '@/services/test_backend';
+import { nodeFetch, TestBackend, withTestBackend } from '@/services/test_backend';
 import { Completer } from '@/utils/completer';
 
 const CREATE_USER = 'POST /api/v1/user';
@@ -42,27 +42,14 @@ const tokenKeys = Object.values(secureStorageKeys.authenticatedRequest);
 const aino = SEEDED_ACCOUNTS.aino;
 
 let server: TestBackend;
+withTestBackend((started) => (server = started));
 /** The device's preference store; it outlives the app's restarts within a test. */
 let disk: FakePreferenceStore;
 
-beforeAll(async () => {
-  server = await TestBackend.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   disk = new FakePreferenceStore([
     ['sharedStorage.appFirstStartTimestamp', '"2024-01-01T00:00:00.000Z"'],
   ]);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 class CrashUser implements CrashReportUser {

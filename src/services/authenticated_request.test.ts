@@ -6,26 +6,10 @@ import {
 } from '@/services/authenticated_request';
 import { UserTokenDeletedException } from '@/services/error_handler';
 import { NetworkException, UnauthorizedException } from '@/services/request_exception';
-import { TestBackend } from '@/services/test_backend';
+import { TestBackend, withTestBackend } from '@/services/test_backend';
 
 let server: TestBackend;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+withTestBackend((started) => (server = started));
 
 const REFRESH = 'POST /api/v1/user/:userId/auth-tokens/refresh';
 const GET_USER = 'GET /api/v1/user/:userId';

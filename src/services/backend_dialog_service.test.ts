@@ -4,36 +4,23 @@ import { BackendDialogItemAnswer } from '@/entities/backend_dialog_item_answer';
 import { BackendDialogService } from '@/services/backend_dialog_service';
 import { FileService } from '@/services/file_service';
 import { type PersistentAuthenticatedRequest } from '@/services/persistent_authenticated_request';
-import { TestBackend } from '@/services/test_backend';
+import { TestBackend, withTestBackend } from '@/services/test_backend';
 import { Completer } from '@/utils/completer';
 import { writeFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 let server: TestBackend;
+withTestBackend((started) => (server = started));
 let client: PersistentAuthenticatedRequest;
 let userId: number;
 
 const startedUserModel = { init: () => Promise.resolve() };
 
-beforeAll(async () => {
-  server = await TestBackend.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   const [signedIn, signIn] = await server.persistentSignedIn();
   client = signedIn;
   userId = signIn.user.id;
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 function addDialog(items: { type: string | null; value?: string | null }[]) {

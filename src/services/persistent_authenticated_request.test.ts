@@ -3,29 +3,21 @@ import { PersistentAuthenticatedRequest } from '@/services/persistent_authentica
 import { SecureStorage, secureStorageKeys } from '@/services/secure_storage';
 import { SharedStorage } from '@/services/shared_storage';
 import { Storage } from '@/services/storage';
-import { startPersistentClient, startPreferences, TestBackend } from '@/services/test_backend';
+import {
+  startPersistentClient,
+  startPreferences,
+  TestBackend,
+  withTestBackend,
+} from '@/services/test_backend';
 
 const keys = secureStorageKeys.authenticatedRequest;
 const GET_USER = 'GET /api/v1/user/:userId';
 
 let server: TestBackend;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+withTestBackend((started) => (server = started));
 
 beforeEach(async () => {
-  await server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await startPreferences();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 /** A new process: a new client over new stores over the same device store. */

@@ -7,30 +7,17 @@ import {
   InvalidPhoneNumberException,
   NotFoundException,
 } from '@/services/request_exception';
-import { TestBackend, testPackageInfo } from '@/services/test_backend';
+import { TestBackend, testPackageInfo, withTestBackend } from '@/services/test_backend';
 
 let server: TestBackend;
+withTestBackend((started) => (server = started));
 let client: PersistentAuthenticatedRequest;
 let userId: number;
 
-beforeAll(async () => {
-  server = await TestBackend.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   const [signedIn, signIn] = await server.persistentSignedIn();
   client = signedIn;
   userId = signIn.user.id;
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 const KEY = '1e6f2a3b-4c5d-4e6f-8a7b-9c0d1e2f3a4b';

@@ -22,28 +22,18 @@ import {
   TooManyRequestsException,
   UnauthorizedException,
 } from '@/services/request_exception';
-import { configFor, FakeTime, nodeFetch, TestBackend } from '@/services/test_backend';
+import {
+  configFor,
+  FakeTime,
+  nodeFetch,
+  TestBackend,
+  withTestBackend,
+} from '@/services/test_backend';
 
 const NodeResponse = runInThisContext('Response') as typeof Response;
 
 let server: TestBackend;
-
-beforeAll(async () => {
-  server = await TestBackend.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+withTestBackend((started) => (server = started));
 
 const api = (path: string) => `${server.backend.url}/api/v1/${path}`;
 const KEY = '6f1c2d3e-4a5b-4c6d-8e7f-901234567890';

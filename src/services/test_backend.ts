@@ -193,3 +193,25 @@ export class FakeTime {
     await this.onSleep(index);
   };
 }
+
+/**
+ * One local backend for a test file: started before the tests, reset before each one (with
+ * console.log silenced) and closed after them. `onStarted` receives it once it runs.
+ */
+export function withTestBackend(onStarted: (server: TestBackend) => void): void {
+  let server: TestBackend | undefined;
+  beforeAll(async () => {
+    server = await TestBackend.start();
+    onStarted(server);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await server!.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+}
