@@ -25,7 +25,7 @@ import { type FirebaseStorageService } from '@/services/firebase_storage_service
 import { type IntercomService } from '@/services/intercom_service';
 import { type PersistentAuthenticatedRequest } from '@/services/persistent_authenticated_request';
 import { getServerUri, type Request } from '@/services/request';
-import { preferenceKeys, Storage } from '@/services/storage';
+import { preInitData } from '@/models/pre_init_data';
 import { AsyncMutex } from '@/utils/async_mutex';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import {
@@ -238,28 +238,6 @@ export interface ScreenNameHolder {
   set screenName(name: string | null);
 }
 
-/** The stored "screenName" preference. */
-class StoredScreenName implements ScreenNameHolder {
-  constructor(private readonly _storage: Storage = new Storage()) {}
-
-  get screenName(): string {
-    try {
-      return this._storage.getString(preferenceKeys.preInitData.screenName) ?? '';
-    } catch (error) {
-      // A value of another kind is no name we wrote.
-      printError(error);
-      return '';
-    }
-  }
-
-  set screenName(name: string | null) {
-    this._storage.setString(preferenceKeys.preInitData.screenName, name).catch((error: unknown) => {
-      console.log('UserModel: could not store the screen name');
-      printError(error);
-    });
-  }
-}
-
 /** Whom the crash reports are about. */
 export interface CrashReportUser {
   setUserIdentifier(uid: string): Promise<void>;
@@ -307,7 +285,7 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
     options: UserModelOptions = {},
   ) {
     super();
-    this._preInitData = options.preInitData ?? new StoredScreenName();
+    this._preInitData = options.preInitData ?? preInitData;
     this._crashReportUser = options.crashReportUser ?? currentCrashReportUser;
   }
 
