@@ -100,6 +100,7 @@ export default tseslint.config(
         clearTimeout: 'readonly',
         jest: 'readonly',
         afterEach: 'readonly',
+        beforeAll: 'readonly',
       },
     },
     rules: {

@@ -11,6 +11,50 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// Modules swapped on the web to keep the start bundle small (each file says why):
+// −35 KB gzip for the stack's InteractionManager, −20 KB for the animated lists.
+const webSwaps = [
+  [
+    ['@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'],
+    'stack_interaction_manager.web.js',
+  ],
+  [
+    [
+      'react-native-web',
+      'dist',
+      'vendor',
+      'react-native',
+      'Animated',
+      'components',
+      'AnimatedFlatList.js',
+    ],
+    'animated_list_left_out.web.js',
+  ],
+  [
+    [
+      'react-native-web',
+      'dist',
+      'vendor',
+      'react-native',
+      'Animated',
+      'components',
+      'AnimatedSectionList.js',
+    ],
+    'animated_list_left_out.web.js',
+  ],
+].map(([from, to]) => [path.join('node_modules', ...from), path.join(__dirname, 'metro', to)]);
+const defaultResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (defaultResolveRequest ?? context.resolveRequest)(
+    context,
+    moduleName,
+    platform,
+  );
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const swap = webSwaps.find(([from]) => resolution.filePath.endsWith(from));
+  return swap === undefined ? resolution : { type: 'sourceFile', filePath: swap[1] };
+};
+
 // The start-up benchmark's bare page is this build with its entry's app swapped for one text.
 if (process.env.ZEV_BARE_PAGE === '1') {
   const bareMain = path.join(__dirname, 'scripts', 'bench', 'bare_main.tsx');

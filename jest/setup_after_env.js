@@ -9,3 +9,7 @@ afterEach(() => {
 // than the library's one-second default for find* and waitFor.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
+
+// The icons and country names the first screens leave out load with the app's first lazily
+// loaded part; views under test find them at once, as the screens past the first do.
+beforeAll(() => require('@/utils/navigation/later_code').loadLaterCode());

@@ -1,8 +1,8 @@
 import fi from '../../assets/intl/fi.json';
 
-import { countryNamesFi } from '@/intl/country_names_fi';
 import { formatDecimal, type NumberSymbols, numberSymbols } from '@/intl/number_format';
 import { clock } from '@/utils/clock';
+import { countryNameTables } from '@/utils/navigation/later_code';
 
 /** A language code and, optionally, a country code ("fi" and "FI"). */
 export interface ZevLocale {
@@ -19,11 +19,6 @@ export function localeName(locale: ZevLocale): string {
 
 // The localisation files bundled with the app, "intl/<language>.json" by language code.
 const bundledTables: ReadonlyMap<string, unknown> = new Map([['fi', fi]]);
-
-// Country-name tables by language code.
-const countryTables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
-  ['fi', countryNamesFi],
-]);
 
 export interface FractionDigitOptions {
   readonly fractionDigits?: number;
@@ -59,18 +54,18 @@ export class ZevLocalization {
   constructor(
     readonly locale: ZevLocale,
     readonly strings: ReadonlyMap<string, string>,
-    private readonly _countryNames: ReadonlyMap<string, string>,
+    /** The country names; by default the app's table of the language (loaded later). */
+    private readonly _countryNames?: ReadonlyMap<string, string>,
   ) {
     this._symbols = numberSymbols[locale.languageCode] ?? numberSymbols.en;
   }
 
-  /** Loads the bundled table and the country names of the locale's language. */
+  /**
+   * Loads the bundled table. The country names come with the data the first screens draw
+   * without (src/utils/navigation/later_code.ts), there for every later screen.
+   */
   static async forLocale(locale: ZevLocale): Promise<ZevLocalization> {
-    const [strings, countryNames] = await Promise.all([
-      readLocalizations(locale),
-      readCountryNames(locale),
-    ]);
-    return new ZevLocalization(locale, strings, countryNames);
+    return new ZevLocalization(locale, await readLocalizations(locale));
   }
 
   /** The callable accessor of this localisation, made once. */
@@ -169,7 +164,10 @@ export class ZevLocalization {
 
   /** The country's name in the locale's language; an unknown code is an error. */
   countryName(code: string): string {
-    const name = this._countryNames.get(code.toUpperCase());
+    const language = this.locale.languageCode;
+    const names = this._countryNames ?? countryNameTables.value?.get(language);
+    if (names === undefined) throw new Error(`no country names (yet) for language ${language}`);
+    const name = names.get(code.toUpperCase());
     if (name === undefined) throw new Error(`unknown country code: ${code}`);
     return name;
   }
@@ -212,12 +210,6 @@ async function readLocalizations(locale: ZevLocale): Promise<ReadonlyMap<string,
   const json = bundledTables.get(locale.languageCode);
   if (json === undefined) throw new Error(`Unable to load asset: ${path}`);
   return parseLocalizationTable(json, path);
-}
-
-async function readCountryNames(locale: ZevLocale): Promise<ReadonlyMap<string, string>> {
-  const names = countryTables.get(locale.languageCode);
-  if (names === undefined) throw new Error(`no country names for language ${locale.languageCode}`);
-  return names;
 }
 
 /** A localisation file's table: one flat JSON object whose every value is a string. */

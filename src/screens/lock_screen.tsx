@@ -16,7 +16,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '@/config/config';
-import { useLocalization } from '@/intl/use_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { urlOpener } from '@/platform/url_opener';
@@ -24,13 +23,8 @@ import { LockScreenFlag } from '@/screens/lock_screen_flag';
 import { mainScreenRouteName } from '@/screens/root_routes';
 import { useFirstScreenStartUp } from '@/screens/use_first_screen_start_up';
 import { showResetPinCodeSheet } from '@/sheets/investment/investment_sheets';
-import { showZevActionSheet } from '@/sheets/zev_action_sheet';
+import { showLockScreenOptionsSheet } from '@/sheets/lock/lock_sheets';
 import { useZevSheetContext } from '@/sheets/zev_sheet_context';
-import {
-  showZevSimpleBottomSheet,
-  ZevSimpleBottomSheetButton,
-  ZevSimpleBottomSheetResult,
-} from '@/sheets/zev_simple_bottom_sheet';
 import { colorFromArgb, zevColorTheme } from '@/theme/zev_color_theme';
 import { useServiceContainer } from '@/utils/consume';
 import { useNavigator } from '@/utils/navigation/navigator';
@@ -111,7 +105,6 @@ export function LockScreen(props: LockScreenProps) {
 function LockPanel(props: LockScreenProps) {
   const container = useServiceContainer();
   const sheetContext = useZevSheetContext();
-  const tr = useLocalization();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const offset = useRef(new Animated.Value(height)).current;
@@ -135,52 +128,14 @@ function LockPanel(props: LockScreenProps) {
     await showResetPinCodeSheet(sheetContext);
   };
 
-  const showHelpSheet = () =>
-    showZevSimpleBottomSheet(
-      tr('screens.lock.signInHelp.body'),
-      [
-        ZevSimpleBottomSheetButton.flat({
-          text: tr('screens.lock.signInHelp.resetPin'),
-          result: ZevSimpleBottomSheetResult.positive,
-          onPressed: async () => {
-            resetPinCode().catch(reportUncaughtError);
-          },
-          testID: 'lock-help-reset-pin',
-        }),
-        ZevSimpleBottomSheetButton.normal({
-          text: tr('screens.lock.signInHelp.contactByEmail'),
-          result: ZevSimpleBottomSheetResult.positive,
-          onPressed: async () => {
-            const address = container.consume(Config).supportEmailAddress;
-            urlOpener().openUrl(`mailto:${address}`).catch(reportUncaughtError);
-          },
-          testID: 'lock-help-email',
-        }),
-      ],
-      sheetContext,
-      'sign in help',
-      tr('screens.lock.signInHelp.title'),
-      { subtitle: tr('screens.lock.signInHelp.subtitle') },
-    );
-
   const showOptionsSheet = () =>
-    showZevActionSheet(
-      [
-        {
-          icon: 'light_bulb',
-          text: tr('screens.lock.forgotPin'),
-          isDestructive: false,
-          onPressed: () => void resetPinCode().catch(reportUncaughtError),
-        },
-        {
-          icon: 'help',
-          text: tr('screens.lock.signInHelp.title'),
-          isDestructive: false,
-          onPressed: () => void showHelpSheet().catch(reportUncaughtError),
-        },
-      ],
-      sheetContext,
-    );
+    showLockScreenOptionsSheet(sheetContext, {
+      resetPinCode,
+      emailSupport: () => {
+        const address = container.consume(Config).supportEmailAddress;
+        urlOpener().openUrl(`mailto:${address}`).catch(reportUncaughtError);
+      },
+    });
 
   return (
     <Animated.View

@@ -37,13 +37,16 @@ export const rootRoutes: RouteTable<RootRouteParams> = {
   [backendDialogRouteName]: route(() =>
     import('@/screens/backend_dialog_page').then((m) => m.BackendDialogPage),
   ),
-  [lockScreenRouteName]: route(() =>
-    import('@/screens/lock_screen').then((m) => m.LockScreenRoute),
+  [lockScreenRouteName]: route(
+    () => import('@/screens/lock_screen').then((m) => m.LockScreenRoute),
+    { firstScreen: true },
   ),
-  [initialLockScreenRouteName]: route(() =>
-    import('@/screens/lock_screen').then((m) => m.InitialLockScreen),
+  [initialLockScreenRouteName]: route(
+    () => import('@/screens/lock_screen').then((m) => m.InitialLockScreen),
+    { firstScreen: true },
   ),
-  [askNameRouteName]: route(() =>
-    import('@/screens/onboarding/ask_name_screen').then((m) => m.AskNameScreen),
+  [askNameRouteName]: route(
+    () => import('@/screens/onboarding/ask_name_screen').then((m) => m.AskNameScreen),
+    { firstScreen: true },
   ),
 };

@@ -5,9 +5,15 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import { parse, SvgAst } from 'react-native-svg';
 
-import { reportMissingIcon, svgOf, type ZevIconProps } from '@/widgets/zev_icon_source';
+import { reportMissingIcon, useSvgOf, type ZevIconProps } from '@/widgets/zev_icon_source';
 
-export { hasIcon, iconAssetPath, tintedSvg, type ZevIconProps } from '@/widgets/zev_icon_source';
+export {
+  hasIcon,
+  iconAssetPath,
+  iconLoaded,
+  tintedSvg,
+  type ZevIconProps,
+} from '@/widgets/zev_icon_source';
 
 type SvgTree = ReturnType<typeof parse>;
 
@@ -35,10 +41,10 @@ export const ZevIcon = memo(function ZevIcon(props: ZevIconProps) {
   const { name, size = 24, color, style, testID } = props;
   const width = props.width ?? size;
   const height = props.height ?? size;
-  const xml = useMemo(() => svgOf(name, color !== undefined), [name, color]);
+  const { svg: xml, pending } = useSvgOf(name, color !== undefined);
   const override = useMemo(() => (color === undefined ? fill : { ...fill, color }), [color]);
   if (xml === undefined) {
-    reportMissingIcon(name);
+    if (!pending) reportMissingIcon(name);
     return <View style={[{ width, height }, style]} testID={testID} />;
   }
   return (

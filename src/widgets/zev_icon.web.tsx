@@ -4,9 +4,15 @@
 import { createElement, memo } from 'react';
 import { View } from 'react-native';
 
-import { reportMissingIcon, svgOf, type ZevIconProps } from '@/widgets/zev_icon_source';
+import { reportMissingIcon, useSvgOf, type ZevIconProps } from '@/widgets/zev_icon_source';
 
-export { hasIcon, iconAssetPath, tintedSvg, type ZevIconProps } from '@/widgets/zev_icon_source';
+export {
+  hasIcon,
+  iconAssetPath,
+  iconLoaded,
+  tintedSvg,
+  type ZevIconProps,
+} from '@/widgets/zev_icon_source';
 
 const markupCache = new Map<string, string>();
 
@@ -36,9 +42,9 @@ export const ZevIcon = memo(function ZevIcon(props: ZevIconProps) {
   const { name, size = 24, color, style, testID } = props;
   const width = props.width ?? size;
   const height = props.height ?? size;
-  const xml = svgOf(name, color !== undefined);
+  const { svg: xml, pending } = useSvgOf(name, color !== undefined);
   if (xml === undefined) {
-    reportMissingIcon(name);
+    if (!pending) reportMissingIcon(name);
     return <View style={[{ width, height }, style]} testID={testID} />;
   }
   return (

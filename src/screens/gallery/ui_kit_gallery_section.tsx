@@ -23,12 +23,13 @@ import { ValueNotifier } from '@/utils/constant_value_listenable';
 import { ServiceContainerProvider, useOptionalServiceContainer } from '@/utils/consume';
 import { UserModel } from '@/models/user_model';
 import { provideValue, ServiceContainer } from '@/utils/service_container';
+import { laterIcons } from '@/utils/navigation/later_code';
 import { useLoading } from '@/utils/use_loading';
 import { AnimatedExpand } from '@/widgets/animated_expand';
 import { BorderContainer } from '@/widgets/border_container';
 import { CollapsibleChevron } from '@/widgets/collapsible_chevron';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
-import { iconRegistry } from '@/widgets/icons/icon_registry';
+import { startIconRegistry } from '@/widgets/icons/icon_registry';
 import { Pill } from '@/widgets/pill';
 import { Progress } from '@/widgets/progress';
 import { RootScreenTitle } from '@/widgets/root_screen_title';
@@ -454,7 +455,9 @@ function Expanding() {
   );
 }
 
-const iconNames = Object.keys(iconRegistry);
+// The later icons have loaded with the gallery's own code.
+const iconNames = () =>
+  [...Object.keys(startIconRegistry), ...Object.keys(laterIcons.value ?? {})].sort();
 // Icons drawn white for coloured buttons are shown on turquoise.
 const whiteIcons = new Set(['icon_email', 'icon_apple_sign_in', 'forwards']);
 
@@ -462,7 +465,7 @@ function Icons() {
   return (
     <Block titleTextKey="gallery.uiKit.icons">
       <View style={styles.iconGrid}>
-        {iconNames.map((name) => (
+        {iconNames().map((name) => (
           <View key={name} style={styles.iconCell}>
             <View style={whiteIcons.has(name) ? styles.onColour : null}>
               <ZevIcon name={name} width={name === 'highlight_button_bg' ? 96 : 32} height={32} />

@@ -2,17 +2,16 @@
 // the web) moves between neighbours, and the host can step forward. The page in the middle of
 // the view is reported whenever it changes, during a swipe too.
 
-import { type ReactNode, useImperativeHandle, useState, type Ref } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
+import { type ReactNode, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Animated,
   Easing,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 export const pageAnimationMs = 400;
 /** A flick faster than this (points per second) turns the page whatever the distance. */
@@ -26,7 +25,6 @@ export function pageAfterDrag(
   startPage: number,
   pageCount: number,
 ): number {
-  'worklet';
   if (pageWidth <= 0) return startPage;
   let page = Math.round(offset / pageWidth);
   if (velocityX <= -flickVelocity) page = Math.max(page, startPage + 1);
@@ -36,7 +34,6 @@ export function pageAfterDrag(
 
 /** The page whose middle is nearest to the middle of the view. */
 export function pageInMiddle(offset: number, pageWidth: number, pageCount: number): number {
-  'worklet';
   if (pageWidth <= 0) return 0;
   return Math.min(Math.max(Math.round(offset / pageWidth), 0), pageCount - 1);
 }
@@ -53,81 +50,108 @@ export interface OnboardingPagerProps {
   readonly testID?: string;
 }
 
+// The page offset moves on the toolkit's own animation (no gesture or worklet library), so the
+// first run's screen draws with the start bundle alone.
+const useNativeDriver = Platform.OS !== 'web';
+/** A drag takes over once it has moved this far sideways, and not once it has moved this far up or down. */
+const dragStartDistance = 10;
+const verticalFailDistance = 20;
+
 export function OnboardingPager(props: OnboardingPagerProps) {
   const { pages, onPageChange } = props;
   const count = pages.length;
   const [width, setWidth] = useState(0);
-  const pageWidth = useSharedValue(0);
-  const offset = useSharedValue(0);
-  const dragStart = useSharedValue(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [translateX] = useState(() => Animated.multiply(offset, -1));
+  // The offset as last drawn, and the layout's page width, read by the drag and the reports.
+  const offsetNow = useRef(0);
+  const pageWidth = useRef(0);
+  const dragStart = useRef(0);
+  const toldPage = useRef(0);
+  const latest = useRef({ count, onPageChange });
+  latest.current = { count, onPageChange };
+
+  // The page in the middle is told whenever it changes, also while a swipe or a move runs.
+  // Compared with the last page told, so a change is told once however often this runs.
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => {
+      offsetNow.current = value;
+      const page = pageInMiddle(value, pageWidth.current, latest.current.count);
+      if (page === toldPage.current) return;
+      toldPage.current = page;
+      latest.current.onPageChange(page);
+    });
+    return () => offset.removeListener(id);
+  }, [offset]);
 
   const settle = (page: number) => {
-    'worklet';
-    offset.value = withTiming(page * pageWidth.value, {
+    Animated.timing(offset, {
+      toValue: page * pageWidth.current,
       duration: pageAnimationMs,
       easing: Easing.out(Easing.cubic),
-    });
+      useNativeDriver,
+    }).start();
   };
 
   useImperativeHandle(props.ref, () => ({
     animateToPage: (page: number) => {
       const target = Math.min(Math.max(page, 0), count - 1);
-      // Told at once; the reaction below tells the same page again as the move passes halfway.
+      // Told at once; the listener above tells the same page again as the move passes halfway.
       onPageChange(target);
       settle(target);
     },
   }));
 
-  // Compared with the last page told rather than the reaction's previous value: the reaction is
-  // set up again when the host re-renders, and a change that falls in between would be lost.
-  const toldPage = useSharedValue(0);
-  useAnimatedReaction(
-    () => pageInMiddle(offset.value, pageWidth.value, count),
-    (page) => {
-      if (page === toldPage.value) return;
-      toldPage.value = page;
-      scheduleOnRN(onPageChange, page);
-    },
-    [count, onPageChange],
-  );
-
-  const pan = Gesture.Pan()
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-20, 20])
-    .onStart(() => {
-      dragStart.value = offset.value;
-    })
-    .onUpdate((event) => {
-      const max = (count - 1) * pageWidth.value;
-      offset.value = Math.min(Math.max(dragStart.value - event.translationX, 0), max);
-    })
-    .onEnd((event) => {
-      const startPage = pageInMiddle(dragStart.value, pageWidth.value, count);
-      settle(pageAfterDrag(offset.value, pageWidth.value, event.velocityX, startPage, count));
+  const [responder] = useState(() => {
+    const isSideways = (dx: number, dy: number) =>
+      Math.abs(dx) > dragStartDistance && Math.abs(dy) < verticalFailDistance;
+    const release = (velocityX: number) => {
+      const { count: pageCount } = latest.current;
+      const startPage = pageInMiddle(dragStart.current, pageWidth.current, pageCount);
+      settle(pageAfterDrag(offsetNow.current, pageWidth.current, velocityX, startPage, pageCount));
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => isSideways(gesture.dx, gesture.dy),
+      // Taken from a button on the page too: a sideways drag that starts on it still turns pages.
+      onMoveShouldSetPanResponderCapture: (_, gesture) => isSideways(gesture.dx, gesture.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        offset.stopAnimation();
+        dragStart.current = offsetNow.current;
+      },
+      onPanResponderMove: (_, gesture) => {
+        const max = (latest.current.count - 1) * pageWidth.current;
+        offset.setValue(Math.min(Math.max(dragStart.current - gesture.dx, 0), max));
+      },
+      // The responder's velocity is in points per millisecond.
+      onPanResponderRelease: (_, gesture) => release(gesture.vx * 1000),
+      onPanResponderTerminate: (_, gesture) => release(gesture.vx * 1000),
     });
-
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value }] }));
+  });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    const page = pageInMiddle(offset.value, pageWidth.value, count);
-    pageWidth.value = next;
-    offset.value = page * next;
+    const page = pageInMiddle(offsetNow.current, pageWidth.current, count);
+    pageWidth.current = next;
+    offset.setValue(page * next);
     setWidth(next);
   };
 
   return (
-    <GestureDetector gesture={pan}>
-      <View style={styles.viewport} onLayout={onLayout} testID={props.testID}>
-        <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
-          {pages.map((page, index) => (
-            <View key={index} style={{ width }} testID={`onboarding-page-${index}`}>
-              {page}
-            </View>
-          ))}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <View
+      style={styles.viewport}
+      onLayout={onLayout}
+      testID={props.testID}
+      {...responder.panHandlers}
+    >
+      <Animated.View style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
+        {pages.map((page, index) => (
+          <View key={index} style={{ width }} testID={`onboarding-page-${index}`}>
+            {page}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
   );
 }
 

@@ -11,7 +11,8 @@ export type OnboardingRouteParams = {
 };
 
 export const onboardingRoutes: RouteTable<OnboardingRouteParams> = {
-  [onboardingRouteName]: route(() =>
-    import('@/screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  [onboardingRouteName]: route(
+    () => import('@/screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+    { firstScreen: true },
   ),
 };

@@ -1,8 +1,8 @@
 // Loading a lazily loaded part of the app (a screen's or a sheet's code, a chunk of its own on
 // the web). A failed load goes through the policy the app installs (the error sheet with a
-// retry); without one it fails at once.
+// retry); without one it fails at once. The data the first screens left out loads beside it.
 
-import { loadDeferredCommonChunk } from '@/utils/navigation/deferred_common_chunk';
+import { loadLaterCode } from '@/utils/navigation/later_code';
 
 /** A part of the app's code could not be loaded (offline, or a new build replaced it). */
 export class ChunkLoadException extends Error {
@@ -27,17 +27,24 @@ export function setChunkLoadRetry(policy: ChunkLoadRetry | null): void {
   retry = policy ?? noRetry;
 }
 
+export interface ChunkLoadOptions {
+  /** False for a first screen's code: it draws without the data the start leaves out. */
+  readonly withLaterCode?: boolean;
+}
+
 /**
  * Loads; a failure goes to the policy installed when it happens (so a load started before the
  * app root had installed one still gets it). Every failure is a `ChunkLoadException`.
  */
-export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
+export async function loadChunk<T>(
+  load: () => Promise<T>,
+  options: ChunkLoadOptions = {},
+): Promise<T> {
+  const withLaterCode = options.withLaterCode ?? true;
   const attempt = async () => {
     try {
-      // Awaited only where there is one, so that a load without it starts at once.
-      const common = loadDeferredCommonChunk();
-      if (common !== undefined) await common;
-      return await load();
+      const [value] = await Promise.all([load(), withLaterCode ? loadLaterCode() : undefined]);
+      return value;
     } catch (error) {
       throw error instanceof ChunkLoadException ? error : new ChunkLoadException(error);
     }
@@ -53,11 +60,14 @@ export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
  * `load` run once and kept: later calls get the same promise. A failure is not kept, so the
  * next call loads again.
  */
-export function memoizedLoad<T>(load: () => Promise<T>): () => Promise<T> {
+export function memoizedLoad<T>(
+  load: () => Promise<T>,
+  options: ChunkLoadOptions = {},
+): () => Promise<T> {
   let pending: Promise<T> | undefined;
   return () => {
     if (pending === undefined) {
-      pending = loadChunk(load);
+      pending = loadChunk(load, options);
       pending.catch(() => {
         pending = undefined;
       });

@@ -1,13 +1,20 @@
-// The web export's chunk of modules shared by lazily loaded chunks loads with the first of
-// them instead of with the page (scripts/defer_common_chunk.js names it in index.html). Every
+// The web export's modules shared by lazily loaded chunks load with the first chunk that needs
+// them instead of with the page. scripts/defer_common_chunk.js splits them into parts (those of
+// the first screens, and the rest) and names in index.html which chunks need which part. Every
 // lazily loaded chunk goes through the bundler runtime's global loader, which this wraps.
 
 type BundleLoader = (bundlePath: string) => Promise<void>;
 
-interface DeferredChunk {
+interface DeferredPart {
   readonly url: string;
-  /** The file names of the chunks that use it. */
-  readonly needs: readonly string[];
+  /** The parts whose modules this part's modules use. */
+  readonly needs: readonly number[];
+}
+
+interface DeferredChunk {
+  readonly parts: readonly DeferredPart[];
+  /** For each chunk's file name, the parts it uses. */
+  readonly needs: Readonly<Record<string, readonly number[]>>;
 }
 
 interface ChunkGlobals {
@@ -29,43 +36,49 @@ function loadScript(url: string): Promise<void> {
   });
 }
 
-let loadCommonChunk: (() => Promise<void>) | undefined;
-
-/**
- * Loads the deferred chunk (once), where there is one. The app's lazily loaded routes, tabs
- * and sheets call it before their own load: a module that two chunks share lives only there,
- * and its own `import()` has no chunk to ask for.
- */
-export function loadDeferredCommonChunk(): Promise<void> | undefined {
-  return loadCommonChunk?.();
-}
-
-/** Installs the wrap once, where the page names a deferred chunk; does nothing elsewhere. */
+/** Installs the wrap once, where the page names deferred parts; does nothing elsewhere. */
 export function installDeferredCommonChunk(
   globals: ChunkGlobals = globalThis as ChunkGlobals,
 ): void {
   const deferred = globals.__zevDeferredChunk;
   if (deferred === undefined || typeof document === 'undefined') return;
-  const commonUrl = deferred.url;
-  const needsCommon = (bundlePath: string) =>
-    deferred.needs.some((name) => bundlePath.endsWith(name));
   const key = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const original = globals[key] as BundleLoader | undefined;
   if (original === undefined || (original as { deferred?: boolean }).deferred) return;
-  let common: Promise<void> | undefined;
-  const loadCommon = () => {
-    common ??= loadScript(commonUrl).catch((error: unknown) => {
-      common = undefined;
+  const loads: (Promise<void> | undefined)[] = deferred.parts.map(() => undefined);
+  const loadOne = (index: number): Promise<void> => {
+    loads[index] ??= loadScript(deferred.parts[index]!.url).catch((error: unknown) => {
+      loads[index] = undefined;
       throw error;
     });
-    return common;
+    return loads[index];
   };
+  // A module defines itself when its file runs and runs when first asked for, so the files
+  // load side by side; the chunk is used once all have arrived.
+  const loadParts = (indexes: readonly number[]) => {
+    const all = new Set<number>();
+    const add = (index: number) => {
+      if (all.has(index)) return;
+      all.add(index);
+      deferred.parts[index]!.needs.forEach(add);
+    };
+    indexes.forEach(add);
+    return [...all].map(loadOne);
+  };
+  const partAt = (bundlePath: string) =>
+    deferred.parts.findIndex(
+      (part) => bundlePath.endsWith(part.url) || part.url.endsWith(bundlePath),
+    );
+  const partsOf = (bundlePath: string) =>
+    Object.entries(deferred.needs).find(([name]) => bundlePath.endsWith(`/${name}`))?.[1] ?? [];
   const wrapped: BundleLoader & { deferred?: boolean } = async (bundlePath) => {
-    if (bundlePath.endsWith(commonUrl) || commonUrl.endsWith(bundlePath)) return loadCommon();
-    if (needsCommon(bundlePath)) await loadCommon();
-    await original(bundlePath);
+    const part = partAt(bundlePath);
+    if (part >= 0) {
+      await Promise.all(loadParts([part]));
+      return;
+    }
+    await Promise.all([...loadParts(partsOf(bundlePath)), original(bundlePath)]);
   };
   wrapped.deferred = true;
   globals[key] = wrapped;
-  loadCommonChunk = loadCommon;
 }

@@ -57,6 +57,11 @@ export interface RouteOptions {
   readonly pageRoute?: PageRoute;
   readonly path?: string;
   readonly developmentOnly?: boolean;
+  /**
+   * A screen the app can open on: its code loads without the data the start leaves out (the
+   * later icons and the country names), so it draws with the start's icons only.
+   */
+  readonly firstScreen?: boolean;
 }
 
 /**
@@ -68,7 +73,7 @@ export function route<P = undefined>(
   options: RouteOptions = {},
 ): RouteEntry<P> {
   return {
-    load: memoizedLoad(load),
+    load: memoizedLoad(load, { withLaterCode: options.firstScreen !== true }),
     pageRoute: options.pageRoute ?? new FadePageRoute(),
     path: options.path,
     developmentOnly: options.developmentOnly,

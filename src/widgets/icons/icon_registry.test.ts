@@ -1,13 +1,17 @@
 import * as fs from 'node:fs';
 
 import { Bank } from '@/utils/bank';
-import { iconRegistry } from '@/widgets/icons/icon_registry';
+import { startIconRegistry } from '@/widgets/icons/icon_registry';
+import { laterIconRegistry } from '@/widgets/icons/icon_registry_later';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const script = require('../../../scripts/build_icon_registry.js') as {
-  iconRegistrySource(): string;
+  iconRegistrySources(): { start: string; later: string };
   registryPath: string;
+  laterRegistryPath: string;
 };
+
+const iconRegistry = { ...startIconRegistry, ...laterIconRegistry };
 
 /** Drawn in their own colours, not as line icons. */
 const pictures = new Set([
@@ -50,7 +54,9 @@ const pictures = new Set([
 
 describe('the icon registry', () => {
   it('is up to date with assets/icons (run `node scripts/build_icon_registry.js`)', () => {
-    expect(fs.readFileSync(script.registryPath, 'utf8')).toBe(script.iconRegistrySource());
+    const sources = script.iconRegistrySources();
+    expect(fs.readFileSync(script.registryPath, 'utf8')).toBe(sources.start);
+    expect(fs.readFileSync(script.laterRegistryPath, 'utf8')).toBe(sources.later);
   });
 
   it('holds every icon the UI kit and the bank table name', () => {
