@@ -13,36 +13,18 @@ config.transformer.getTransformOptions = async () => ({
 
 // Modules swapped on the web to keep the start bundle small (each file says why):
 // −35 KB gzip for the stack's InteractionManager, −20 KB for the animated lists.
+const animatedComponents = 'react-native-web/dist/vendor/react-native/Animated/components';
 const webSwaps = [
   [
-    ['@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'],
+    '@react-navigation/stack/lib/module/views/InteractionManager.js',
     'stack_interaction_manager.web.js',
   ],
-  [
-    [
-      'react-native-web',
-      'dist',
-      'vendor',
-      'react-native',
-      'Animated',
-      'components',
-      'AnimatedFlatList.js',
-    ],
-    'animated_list_left_out.web.js',
-  ],
-  [
-    [
-      'react-native-web',
-      'dist',
-      'vendor',
-      'react-native',
-      'Animated',
-      'components',
-      'AnimatedSectionList.js',
-    ],
-    'animated_list_left_out.web.js',
-  ],
-].map(([from, to]) => [path.join('node_modules', ...from), path.join(__dirname, 'metro', to)]);
+  [`${animatedComponents}/AnimatedFlatList.js`, 'animated_list_left_out.web.js'],
+  [`${animatedComponents}/AnimatedSectionList.js`, 'animated_list_left_out.web.js'],
+].map(([from, to]) => [
+  path.join('node_modules', ...from.split('/')),
+  path.join(__dirname, 'metro', to),
+]);
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (defaultResolveRequest ?? context.resolveRequest)(
