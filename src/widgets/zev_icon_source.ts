@@ -9,7 +9,7 @@
 // A `color` tints the whole picture, as a source-in colour filter would: every fill, stroke
 // and gradient stop of the picture takes that colour.
 
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { laterIcons } from '@/utils/navigation/later_code';
@@ -40,38 +40,22 @@ export async function iconLoaded(name: string): Promise<void> {
   if (!hasIcon(name)) await laterIcons();
 }
 
-const laterIconsListeners = new Set<() => void>();
-
-function subscribeLaterIcons(listener: () => void): () => void {
-  laterIconsListeners.add(listener);
-  return () => laterIconsListeners.delete(listener);
-}
-
 /**
  * The icon's text for a view: an icon not in the start bundle asks for the later ones and the
  * view draws again when they have come. Undefined while they load, and for an unknown name.
  */
 export function useSvgOf(name: string, tinted: boolean): { svg?: string; pending: boolean } {
   const laterLoaded = useSyncExternalStore(
-    subscribeLaterIcons,
+    laterIcons.subscribe,
     () => laterIcons.value !== undefined,
   );
   const svg = svgOf(name, tinted);
-  if (svg !== undefined || laterLoaded) return { svg, pending: false };
-  askForLaterIcons();
-  return { pending: true };
-}
-
-let asked: Promise<void> | undefined;
-
-function askForLaterIcons(): void {
-  asked ??= laterIcons().then(
-    () => laterIconsListeners.forEach((listener) => listener()),
+  const pending = svg === undefined && !laterLoaded;
+  useEffect(() => {
     // Offline: the icon keeps its empty place, and the next view to draw one asks again.
-    () => {
-      asked = undefined;
-    },
-  );
+    if (pending) laterIcons().catch(() => undefined);
+  }, [pending]);
+  return { svg, pending };
 }
 
 const paintAttribute = /\b(fill|stroke|stop-color)="(?!none")[^"]*"/g;

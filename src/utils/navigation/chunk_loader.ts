@@ -2,6 +2,7 @@
 // the web). A failed load goes through the policy the app installs (the error sheet with a
 // retry); without one it fails at once. The data the first screens left out loads beside it.
 
+import { loadOnce } from '@/utils/load_once';
 import { loadLaterCode } from '@/utils/navigation/later_code';
 
 /** A part of the app's code could not be loaded (offline, or a new build replaced it). */
@@ -64,14 +65,5 @@ export function memoizedLoad<T>(
   load: () => Promise<T>,
   options: ChunkLoadOptions = {},
 ): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    if (pending === undefined) {
-      pending = loadChunk(load, options);
-      pending.catch(() => {
-        pending = undefined;
-      });
-    }
-    return pending;
-  };
+  return loadOnce(() => loadChunk(load, options));
 }

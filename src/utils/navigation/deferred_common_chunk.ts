@@ -3,6 +3,8 @@
 // the first screens, and the rest) and names in index.html which chunks need which part. Every
 // lazily loaded chunk goes through the bundler runtime's global loader, which this wraps.
 
+import { loadOnce } from '@/utils/load_once';
+
 type BundleLoader = (bundlePath: string) => Promise<void>;
 
 interface DeferredPart {
@@ -45,14 +47,7 @@ export function installDeferredCommonChunk(
   const key = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const original = globals[key] as BundleLoader | undefined;
   if (original === undefined || (original as { deferred?: boolean }).deferred) return;
-  const loads: (Promise<void> | undefined)[] = deferred.parts.map(() => undefined);
-  const loadOne = (index: number): Promise<void> => {
-    loads[index] ??= loadScript(deferred.parts[index]!.url).catch((error: unknown) => {
-      loads[index] = undefined;
-      throw error;
-    });
-    return loads[index];
-  };
+  const partLoads = deferred.parts.map((part) => loadOnce(() => loadScript(part.url)));
   // A module defines itself when its file runs and runs when first asked for, so the files
   // load side by side; the chunk is used once all have arrived.
   const loadParts = (indexes: readonly number[]) => {
@@ -63,7 +58,7 @@ export function installDeferredCommonChunk(
       deferred.parts[index]!.needs.forEach(add);
     };
     indexes.forEach(add);
-    return [...all].map(loadOne);
+    return [...all].map((index) => partLoads[index]!());
   };
   const partAt = (bundlePath: string) =>
     deferred.parts.findIndex(

@@ -3,32 +3,15 @@
 // every screen and sheet past the first finds it at once; a view of the start that needs it
 // anyway asks for it and draws again when it has come.
 
-type Loaded<T> = (() => Promise<T>) & { readonly value: T | undefined };
-
-/** A load run once and kept (a failure is not kept), with what it brought once it has. */
-function loadedOnce<T>(load: () => Promise<T>): Loaded<T> {
-  let pending: Promise<T> | undefined;
-  let value: T | undefined;
-  const run = () => {
-    pending ??= load().then(
-      (loaded) => (value = loaded),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  return Object.defineProperty(run, 'value', { get: () => value }) as Loaded<T>;
-}
+import { loadOnce } from '@/utils/load_once';
 
 /** Every icon but those of the first screens, by name. */
-export const laterIcons = loadedOnce(
+export const laterIcons = loadOnce(
   async () => (await import('@/widgets/icons/icon_registry_later')).laterIconRegistry,
 );
 
 /** The country names by language code. */
-export const countryNameTables = loadedOnce(
+export const countryNameTables = loadOnce(
   async (): Promise<ReadonlyMap<string, ReadonlyMap<string, string>>> =>
     new Map([['fi', (await import('@/intl/country_names_fi')).countryNamesFi]]),
 );
