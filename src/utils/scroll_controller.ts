@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ChangeNotifierBase } from '@/utils/change_notifier';
@@ -98,4 +99,18 @@ export class ScrollController extends ChangeNotifierBase {
     this._offset = offset;
     this.notifyListeners();
   }
+}
+
+/** What a sheet page hands its scroll controller to: the sheet, which closes by a drag from the top. */
+export interface ScrollControllerOwner {
+  registerScrollController(scrollController: ScrollController): void;
+}
+
+/** A scroll controller of the calling page, handed to `owner` (the page's sheet) once mounted. */
+export function useSheetScrollController(owner: ScrollControllerOwner): ScrollController {
+  const [scrollController] = useState(() => new ScrollController());
+  useEffect(() => {
+    owner.registerScrollController(scrollController);
+  }, [owner, scrollController]);
+  return scrollController;
 }

@@ -2,16 +2,16 @@
 // sheets' named pages through `SheetLoginSignupController`; the switch between login and
 // sign-up closes the sheet and opens the other one, whose result becomes the first one's.
 
-import { useEffect, useState } from 'react';
-
-import { EmailLoginSignup } from '@/screens/account/login_signup/email_login_signup';
-import { LoginSignup } from '@/screens/account/login_signup/login_signup';
 import {
   LoginSignupArgs,
   type LoginSignupController,
   type LoginSignupResult,
   LoginSignupType,
 } from '@/screens/account/login_signup/login_signup_args';
+import {
+  EmailLoginSignupPage,
+  LoginSignupMainPage,
+} from '@/screens/account/login_signup/login_signup_pages';
 import {
   LoginSignupPinCode,
   LoginSignupPinCodeInfo,
@@ -25,7 +25,7 @@ import {
 import type { ZevBottomSheetController } from '@/sheets/zev_bottom_sheet_controller';
 import type { ZevSheetContext } from '@/sheets/zev_sheet_context';
 import { Completer } from '@/utils/completer';
-import { ScrollController } from '@/utils/scroll_controller';
+import type { ScrollController } from '@/utils/scroll_controller';
 import { useCloseKeyboardOnInit } from '@/utils/use_close_keyboard_on_init';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
 
@@ -106,37 +106,6 @@ function requiredArgs(pageArgs: ZevBottomSheetPageArgs | undefined): LoginSignup
   const args = argsOf(pageArgs);
   if (args === undefined) throw new TypeError('the page needs "loginSignupArgs"');
   return args;
-}
-
-export function LoginSignupMainPage(props: {
-  readonly controller: SheetLoginSignupController;
-  readonly args: LoginSignupArgs;
-}) {
-  return (
-    <ZevScaffold>
-      <LoginSignup loginSignupArgs={props.args} controller={props.controller} />
-    </ZevScaffold>
-  );
-}
-
-export function EmailLoginSignupPage(props: {
-  readonly controller: SheetLoginSignupController;
-  readonly args: LoginSignupArgs;
-}) {
-  const [scrollController] = useState(() => new ScrollController());
-  const { controller } = props;
-  useEffect(() => {
-    controller.registerScrollController(scrollController);
-  }, [controller, scrollController]);
-  return (
-    <ZevScaffold>
-      <EmailLoginSignup
-        loginSignupArgs={props.args}
-        controller={controller}
-        scrollController={scrollController}
-      />
-    </ZevScaffold>
-  );
 }
 
 export function LoginSignupPinCodeInfoPage(props: {

@@ -2,7 +2,7 @@
 // the verify page; anyone else gets the change at once and the verification mail after it.
 
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
@@ -17,6 +17,7 @@ import { resendVerificationEmail } from '@/screens/account/login_signup/login_si
 import { ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
 import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import { AccountFormPage, CurrentPasswordInput } from '@/sheets/account/pages/account_form_page';
 import { hasInvestmentAccount } from '@/sheets/account/pages/delete_account_pages';
 import {
   resolveZevTextStyle,
@@ -29,7 +30,7 @@ import { useConsume } from '@/utils/consume';
 import { useIdempotencyDomain } from '@/utils/idempotency_domain';
 import { openEmailApp } from '@/utils/open_email_app';
 import { usePollWhenVisible } from '@/utils/poll_when_visible';
-import { ScrollController } from '@/utils/scroll_controller';
+import { useSheetScrollController } from '@/utils/scroll_controller';
 import { closeKeyboard } from '@/utils/use_close_keyboard_on_init';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
 import { ZevButton } from '@/widgets/zev_button';
@@ -49,7 +50,7 @@ export function ChangeEmailPage(props: { readonly controller: AccountSheetContro
   const errorHandler = useConsume(ErrorHandler);
   const snackBars = useConsume(SnackBarService);
   const idempotency = useIdempotencyDomain();
-  const [scrollController] = useState(() => new ScrollController());
+  const scrollController = useSheetScrollController(controller);
   const [emailText, setEmailText] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setLoading] = useState(false);
@@ -60,11 +61,10 @@ export function ChangeEmailPage(props: { readonly controller: AccountSheetContro
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    controller.registerScrollController(scrollController);
     return () => {
       mounted.current = false;
     };
-  }, [controller, scrollController]);
+  }, []);
 
   const email = emailText.trim();
 
@@ -142,69 +142,66 @@ export function ChangeEmailPage(props: { readonly controller: AccountSheetContro
   };
 
   return (
-    <ZevScaffold testID="change-email-page">
-      <Pressable style={styles.fill} onPress={closeKeyboard} accessible={false}>
-        <ExpandingScrollView controller={scrollController}>
-          <View style={styles.top}>
-            <ZevText textKey="sheets.account.changeEmailSubtitle" style={ZevTextStyle.bodyStyle} />
-            <View style={styles.gap} />
-            <ZevText
-              textKey="sheets.account.changeEmailCurrentEmail"
-              textArgs={[userModel.email ?? '']}
-              style={ZevTextStyle.bodyStyle}
-            />
-            <View style={styles.gap} />
-            <ZevInput
-              title={tr('sheets.account.changeEmailNewEmail')}
-              hint={tr('sheets.account.changeEmailPlaceholder')}
-              keyboardType="email-address"
-              textCapitalization="none"
-              maxLength={255}
-              value={emailText}
-              onChanged={(text) => {
-                setEmailText(text);
-                idempotency.resetIdempotencyKey();
-                setEmailError(undefined);
-              }}
-              error={emailError}
-              testID="change-email.email"
-            />
-            <ZevInput
-              title={tr('sheets.account.currentPassword')}
-              hint="********"
-              isPassword
-              textCapitalization="none"
-              maxLength={255}
-              value={password}
-              onChanged={(text) => {
-                setPassword(text);
-                idempotency.resetIdempotencyKey();
-                setPasswordError(undefined);
-              }}
-              error={passwordError}
-              testID="change-email.password"
-            />
-          </View>
-          <View style={styles.bottom}>
-            <ZevText
-              textKey="sheets.account.changeEmailFooter"
-              style={ZevTextStyle.bodyStyle}
-              fontSize={ZevFontSize.bodySizeSmall}
-              textAlign="center"
-            />
-            <View style={styles.smallGap} />
-            <ZevButton
-              textKey="sheets.account.changeEmail"
-              height={48}
-              disabled={email === '' || password === ''}
-              loading={isLoading}
-              onPressed={() => void changeEmail().catch(reportUncaughtError)}
-              testID="change-email.submit"
-            />
-          </View>
-        </ExpandingScrollView>
-      </Pressable>
-    </ZevScaffold>
+    <AccountFormPage
+      scrollController={scrollController}
+      testID="change-email-page"
+      fields={
+        <>
+          <ZevText textKey="sheets.account.changeEmailSubtitle" style={ZevTextStyle.bodyStyle} />
+          <View style={styles.gap} />
+          <ZevText
+            textKey="sheets.account.changeEmailCurrentEmail"
+            textArgs={[userModel.email ?? '']}
+            style={ZevTextStyle.bodyStyle}
+          />
+          <View style={styles.gap} />
+          <ZevInput
+            title={tr('sheets.account.changeEmailNewEmail')}
+            hint={tr('sheets.account.changeEmailPlaceholder')}
+            keyboardType="email-address"
+            textCapitalization="none"
+            maxLength={255}
+            value={emailText}
+            onChanged={(text) => {
+              setEmailText(text);
+              idempotency.resetIdempotencyKey();
+              setEmailError(undefined);
+            }}
+            error={emailError}
+            testID="change-email.email"
+          />
+          <CurrentPasswordInput
+            value={password}
+            onChanged={(text) => {
+              setPassword(text);
+              idempotency.resetIdempotencyKey();
+              setPasswordError(undefined);
+            }}
+            error={passwordError}
+            testID="change-email.password"
+          />
+        </>
+      }
+      actions={
+        <>
+          <ZevText
+            textKey="sheets.account.changeEmailFooter"
+            style={ZevTextStyle.bodyStyle}
+            fontSize={ZevFontSize.bodySizeSmall}
+            textAlign="center"
+          />
+          <View style={styles.smallGap} />
+          <ZevButton
+            textKey="sheets.account.changeEmail"
+            height={48}
+            disabled={email === '' || password === ''}
+            loading={isLoading}
+            onPressed={() => void changeEmail().catch(reportUncaughtError)}
+            testID="change-email.submit"
+          />
+        </>
+      }
+    />
   );
 }
 
@@ -267,7 +264,6 @@ export function ChangeEmailVerifyPage(props: {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   top: { padding: 16 },
   gap: { height: 24 },
   smallGap: { height: 16 },

@@ -1,7 +1,7 @@
 // Changing the password: the current one and a new one, both at least 8 characters.
 
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { PasswordTooWeakException, WrongPasswordException } from '@/models/user_model_exceptions';
@@ -10,14 +10,12 @@ import { reportUncaughtError } from '@/platform/crash_reporting';
 import { ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
 import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import { AccountFormPage, CurrentPasswordInput } from '@/sheets/account/pages/account_form_page';
 import { ZevTextStyle } from '@/theme/zev_text_style';
 import { useConsume } from '@/utils/consume';
-import { ScrollController } from '@/utils/scroll_controller';
-import { closeKeyboard } from '@/utils/use_close_keyboard_on_init';
-import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
+import { useSheetScrollController } from '@/utils/scroll_controller';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevInput } from '@/widgets/zev_input';
-import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { ZevText } from '@/widgets/zev_text';
 
 /** At least 8 UTF-16 code units. */
@@ -38,16 +36,12 @@ export function ChangePasswordPage(props: { readonly controller: AccountSheetCon
       mounted.current = false;
     };
   }, []);
-  const [scrollController] = useState(() => new ScrollController());
+  const scrollController = useSheetScrollController(controller);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [isLoading, setLoading] = useState(false);
   const [oldError, setOldError] = useState<string | undefined>();
   const [newError, setNewError] = useState<string | undefined>();
-
-  useEffect(() => {
-    controller.registerScrollController(scrollController);
-  }, [controller, scrollController]);
 
   const changePassword = async () => {
     if (!isPasswordLongEnough(oldPassword)) {
@@ -91,64 +85,53 @@ export function ChangePasswordPage(props: { readonly controller: AccountSheetCon
   };
 
   return (
-    <ZevScaffold testID="change-password-page">
-      <Pressable style={styles.fill} onPress={closeKeyboard} accessible={false}>
-        <ExpandingScrollView controller={scrollController}>
-          <View style={styles.top}>
-            <ZevText
-              textKey="sheets.account.changePasswordSubtitle"
-              style={ZevTextStyle.bodyStyle}
-            />
-            <View style={styles.gap} />
-            <ZevInput
-              title={tr('sheets.account.currentPassword')}
-              hint="********"
-              isPassword
-              textCapitalization="none"
-              maxLength={255}
-              value={oldPassword}
-              onChanged={(text) => {
-                setOldPassword(text);
-                setOldError(undefined);
-              }}
-              error={oldError}
-              testID="change-password.current"
-            />
-            <ZevInput
-              title={tr('sheets.account.newPassword')}
-              hint="********"
-              footerText={tr('widgets.login.passwordFooterText')}
-              isPassword
-              textCapitalization="none"
-              maxLength={255}
-              value={newPassword}
-              onChanged={(text) => {
-                setNewPassword(text);
-                setNewError(undefined);
-              }}
-              error={newError}
-              testID="change-password.new"
-            />
-          </View>
-          <View style={styles.bottom}>
-            <ZevButton
-              textKey="sheets.account.changePassword"
-              height={48}
-              disabled={oldPassword === '' || newPassword === ''}
-              loading={isLoading}
-              onPressed={() => void changePassword().catch(reportUncaughtError)}
-              testID="change-password.submit"
-            />
-          </View>
-        </ExpandingScrollView>
-      </Pressable>
-    </ZevScaffold>
+    <AccountFormPage
+      scrollController={scrollController}
+      testID="change-password-page"
+      fields={
+        <>
+          <ZevText textKey="sheets.account.changePasswordSubtitle" style={ZevTextStyle.bodyStyle} />
+          <View style={styles.gap} />
+          <CurrentPasswordInput
+            value={oldPassword}
+            onChanged={(text) => {
+              setOldPassword(text);
+              setOldError(undefined);
+            }}
+            error={oldError}
+            testID="change-password.current"
+          />
+          <ZevInput
+            title={tr('sheets.account.newPassword')}
+            hint="********"
+            footerText={tr('widgets.login.passwordFooterText')}
+            isPassword
+            textCapitalization="none"
+            maxLength={255}
+            value={newPassword}
+            onChanged={(text) => {
+              setNewPassword(text);
+              setNewError(undefined);
+            }}
+            error={newError}
+            testID="change-password.new"
+          />
+        </>
+      }
+      actions={
+        <ZevButton
+          textKey="sheets.account.changePassword"
+          height={48}
+          disabled={oldPassword === '' || newPassword === ''}
+          loading={isLoading}
+          onPressed={() => void changePassword().catch(reportUncaughtError)}
+          testID="change-password.submit"
+        />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  top: { padding: 16 },
   gap: { height: 24 },
-  bottom: { padding: 16 },
 });

@@ -1,7 +1,7 @@
 // The name page: the profile photo and the screen name, saved half a second after the last
 // change; an anonymous user is also invited to create an account.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
@@ -19,7 +19,7 @@ import {
 } from '@/theme/zev_text_style';
 import { useZevTheme } from '@/theme/zev_theme';
 import { useConsume, useWatch } from '@/utils/consume';
-import { ScrollController } from '@/utils/scroll_controller';
+import { useSheetScrollController } from '@/utils/scroll_controller';
 import { closeKeyboard } from '@/utils/use_close_keyboard_on_init';
 import { Debouncer } from '@/utils/use_debouncer';
 import { AccountImage } from '@/widgets/account/account_image';
@@ -37,14 +37,10 @@ export function EditNamePage(props: { readonly controller: AccountSheetControlle
   const theme = useZevTheme();
   const userModel = useWatch(useConsume(UserModel));
   const errorHandler = useConsume(ErrorHandler);
-  const [scrollController] = useState(() => new ScrollController());
+  const scrollController = useSheetScrollController(controller);
   // Not cancelled when the page closes: a name typed just before leaving is still saved.
   const [debouncer] = useState(() => new Debouncer(500));
   const [name, setName] = useState(() => userModel.screenName);
-
-  useEffect(() => {
-    controller.registerScrollController(scrollController);
-  }, [controller, scrollController]);
 
   const save = (text: string) => {
     debouncer.run(() => {

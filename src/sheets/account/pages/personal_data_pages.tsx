@@ -1,7 +1,6 @@
 // What the partner firm holds about the investment-account owner: name, address and phone
 // number, and the way to the questionnaire answers. Name and address are shown read-only.
 
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +12,7 @@ import { InvestmentAccountModel } from '@/models/investment_account_model';
 import type { AccountSheetController } from '@/sheets/account/account_sheet';
 import { ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useConsume } from '@/utils/consume';
-import { ScrollController } from '@/utils/scroll_controller';
+import { useSheetScrollController } from '@/utils/scroll_controller';
 import { ZevListItem } from '@/widgets/zev_list_item';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { ZevText } from '@/widgets/zev_text';
@@ -52,10 +51,7 @@ export function ManagePersonalDataPage(props: {
   const localization = useZevLocalization();
   const model = useConsume(InvestmentAccountModel);
   const { bottom } = useSafeAreaInsets();
-  const [scrollController] = useState(() => new ScrollController());
-  useEffect(() => {
-    controller.registerScrollController(scrollController);
-  }, [controller, scrollController]);
+  const scrollController = useSheetScrollController(controller);
 
   const sections =
     model.state === InvestmentAccountState.active

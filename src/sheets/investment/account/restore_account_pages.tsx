@@ -3,12 +3,13 @@
 // the account sheet; each gives the sign-in pages a `RestoreSignupController` with its own
 // on-done action.
 
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { EmailLoginSignup } from '@/screens/account/login_signup/email_login_signup';
-import { LoginSignup } from '@/screens/account/login_signup/login_signup';
+import {
+  EmailLoginSignupPage,
+  LoginSignupMainPage,
+} from '@/screens/account/login_signup/login_signup_pages';
 import {
   IdempotencyKeyHolder,
   LoginSignupArgs,
@@ -33,7 +34,7 @@ import type { ZevBottomSheetController } from '@/sheets/zev_bottom_sheet_control
 import type { ZevBottomSheetPageArgs } from '@/sheets/zev_bottom_sheet_page_args';
 import type { ZevSheetContext } from '@/sheets/zev_sheet_context';
 import { ZevFontSize, ZevTextStyle } from '@/theme/zev_text_style';
-import { ScrollController } from '@/utils/scroll_controller';
+import type { ScrollController } from '@/utils/scroll_controller';
 import { useCloseKeyboardOnInit } from '@/utils/use_close_keyboard_on_init';
 import type { ScaError } from '@/widgets/sca/sca_error';
 import { ScaScope } from '@/widgets/sca/sca_scope';
@@ -193,37 +194,6 @@ export function RestoreAccountInfoPage(props: { readonly sheet: AnySheet }) {
   );
 }
 
-export function RestoreAccountSignupPage(props: {
-  readonly controller: RestoreSignupController;
-  readonly args: LoginSignupArgs;
-}) {
-  return (
-    <ZevScaffold testID="restore-account.signup">
-      <LoginSignup loginSignupArgs={props.args} controller={props.controller} />
-    </ZevScaffold>
-  );
-}
-
-export function RestoreAccountEmailSignupPage(props: {
-  readonly controller: RestoreSignupController;
-  readonly args: LoginSignupArgs;
-}) {
-  const [scrollController] = useState(() => new ScrollController());
-  const { controller } = props;
-  useEffect(() => {
-    controller.registerScrollController(scrollController);
-  }, [controller, scrollController]);
-  return (
-    <ZevScaffold>
-      <EmailLoginSignup
-        loginSignupArgs={props.args}
-        controller={controller}
-        scrollController={scrollController}
-      />
-    </ZevScaffold>
-  );
-}
-
 export function RestoreAccountPinCodeInfoPage(props: {
   readonly controller: RestoreSignupController;
   readonly args: LoginSignupArgs;
@@ -312,7 +282,8 @@ export function restoreAccountPageEntries<T>(onDone: RestoreOnDone): RestoreAcco
       name: 'restoreAccountSignup',
       titleKey,
       builder: (sheet, pageArgs) => (
-        <RestoreAccountSignupPage
+        <LoginSignupMainPage
+          testID="restore-account.signup"
           controller={controllerOf(sheet)}
           args={restoreLoginSignupArgs(pageArgs)}
         />
@@ -322,10 +293,7 @@ export function restoreAccountPageEntries<T>(onDone: RestoreOnDone): RestoreAcco
       name: 'restoreAccountEmailSignup',
       titleKey,
       builder: (sheet, pageArgs) => (
-        <RestoreAccountEmailSignupPage
-          controller={controllerOf(sheet)}
-          args={loginSignupArgsOf(pageArgs)}
-        />
+        <EmailLoginSignupPage controller={controllerOf(sheet)} args={loginSignupArgsOf(pageArgs)} />
       ),
     },
     {

@@ -1,12 +1,11 @@
 // The expense calculator over the user's portfolio mandate, full screen. Opened from the
 // portfolio settings and from the account opening's legal step.
 
-import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { showZevBottomSheet, type ZevBottomSheetController } from '@/sheets/zev_bottom_sheet';
 import type { ZevSheetContext } from '@/sheets/zev_sheet_context';
-import { ScrollController } from '@/utils/scroll_controller';
+import { useSheetScrollController } from '@/utils/scroll_controller';
 import { ExpenseCalculator } from '@/widgets/investment/product/expense_calculator';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
 
@@ -32,11 +31,7 @@ function ExpenseCalculatorPage({
 }: {
   readonly controller: ZevBottomSheetController<unknown>;
 }) {
-  const [scrollController] = useState(() => new ScrollController());
-  useEffect(
-    () => controller.registerScrollController(scrollController),
-    [controller, scrollController],
-  );
+  const scrollController = useSheetScrollController(controller);
   return (
     <ZevScaffold testID="expense-calculator-sheet">
       <ScrollView
