@@ -3,7 +3,7 @@
 // stores the new sub-step first and then replaces the page, so a resumed wizard opens where the
 // user left it.
 
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,7 +54,7 @@ import { openEmailApp } from '@/utils/open_email_app';
 import { usePollWhenVisible } from '@/utils/poll_when_visible';
 import { useLoading } from '@/utils/use_loading';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
-import { IconTextHeader } from '@/widgets/icon_text_header';
+import { IconTextHeader, type IconTextHeaderProps } from '@/widgets/icon_text_header';
 import { PdfView, PdfViewController } from '@/widgets/pdf_view';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevCheckbox } from '@/widgets/zev_checkbox';
@@ -437,27 +437,17 @@ function FinalizingContent({ wizard, step }: CreateInvestmentAccountStepProps) {
   }, [errorHandler, investmentAccountModel, model, step, wizard]);
 
   return (
-    <CreateInvestmentAccountScaffold
+    <CentredMessage
       wizard={wizard}
       step={step}
-      showBackButton={false}
-      onBack={() => {}}
-      resizeForKeyboard
-      useBottomSafeArea
-    >
-      <View style={styles.centred} testID="legal.finalizing">
-        <View style={styles.fill} />
-        <IconTextHeader
-          iconPath="assets/icon_refresh.svg"
-          iconWidth={96}
-          iconHeight={96}
-          titleKey="screens.investment.account.create.legal.finalizing.title"
-          subtitleKey="screens.investment.account.create.legal.finalizing.content"
-        />
-        <View style={styles.fill} />
-        <ZevProgressIndicator />
-      </View>
-    </CreateInvestmentAccountScaffold>
+      testID="legal.finalizing"
+      header={{
+        iconPath: 'assets/icon_refresh.svg',
+        titleKey: 'screens.investment.account.create.legal.finalizing.title',
+        subtitleKey: 'screens.investment.account.create.legal.finalizing.content',
+      }}
+      bottom={<ZevProgressIndicator />}
+    />
   );
 }
 
@@ -471,25 +461,45 @@ function DoneContent({ wizard, step }: CreateInvestmentAccountStepProps) {
     wizard.close();
   };
   return (
-    <CreateInvestmentAccountScaffold
+    <CentredMessage
       wizard={wizard}
       step={step}
+      testID="legal.done"
+      header={{
+        iconName: 'icon_done_circular',
+        titleKey: 'screens.investment.account.create.legal.done.title',
+        subtitleKey: 'screens.investment.account.create.legal.done.content',
+      }}
+      bottom={<ZevButton textKey="generic.ok" onPressed={done} testID="legal.done.ok" />}
+    />
+  );
+}
+
+/** A page of one message with no way back: a large icon, title and text, and `bottom` below. */
+function CentredMessage(
+  props: CreateInvestmentAccountStepProps & {
+    readonly header: Pick<
+      IconTextHeaderProps,
+      'iconName' | 'iconPath' | 'titleKey' | 'subtitleKey'
+    >;
+    readonly bottom: ReactNode;
+    readonly testID: string;
+  },
+) {
+  return (
+    <CreateInvestmentAccountScaffold
+      wizard={props.wizard}
+      step={props.step}
       showBackButton={false}
       onBack={() => {}}
       resizeForKeyboard
       useBottomSafeArea
     >
-      <View style={styles.centred} testID="legal.done">
+      <View style={styles.centred} testID={props.testID}>
         <View style={styles.fill} />
-        <IconTextHeader
-          iconName="icon_done_circular"
-          iconWidth={96}
-          iconHeight={96}
-          titleKey="screens.investment.account.create.legal.done.title"
-          subtitleKey="screens.investment.account.create.legal.done.content"
-        />
+        <IconTextHeader {...props.header} iconWidth={96} iconHeight={96} />
         <View style={styles.fill} />
-        <ZevButton textKey="generic.ok" onPressed={done} testID="legal.done.ok" />
+        {props.bottom}
       </View>
     </CreateInvestmentAccountScaffold>
   );
