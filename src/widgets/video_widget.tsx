@@ -31,7 +31,16 @@ export interface VideoWidgetProps {
   readonly testID?: string;
 }
 
-export function VideoWidget(props: VideoWidgetProps) {
+/**
+ * A video that is made on the first play: answers its controller once made (disposed when the
+ * view goes), whether it is being made, and `play`. A second tap while it is being made makes
+ * no second player; a player made after the view went is disposed at once.
+ */
+export function useInlineVideo(url: string): {
+  readonly controller: VideoController | undefined;
+  readonly loading: boolean;
+  readonly play: () => Promise<void>;
+} {
   const [controller, setController] = useState<VideoController | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const state = useRef({
@@ -50,29 +59,53 @@ export function VideoWidget(props: VideoWidgetProps) {
     };
   }, []);
 
-  const playVideo = async () => {
+  const play = async () => {
     const current = state.current;
-    // A second tap while the player is being made makes no second one.
     if (current.loading) return;
+    const existing = current.controller;
+    if (existing !== undefined) {
+      if (!existing.player.playing) existing.player.play();
+      return;
+    }
     current.loading = true;
     setLoading(true);
     let created: VideoController;
     try {
-      created = await createVideoController(props.url);
-    } catch (error) {
+      created = await createVideoController(url);
+    } finally {
       current.loading = false;
       if (current.mounted) setLoading(false);
-      throw error;
     }
-    current.loading = false;
     if (!current.mounted) {
       disposeVideoController(created);
       return;
     }
     current.controller = created;
-    setLoading(false);
     setController(created);
   };
+
+  return { controller, loading, play };
+}
+
+/** The player of a made video, playing once shown, with the app's controls. */
+export function InlineVideoPlayer(props: { readonly controller: VideoController }) {
+  const { controller } = props;
+  return (
+    <>
+      <Suspense fallback={null}>
+        <VideoSurface
+          controller={controller}
+          style={styles.fill}
+          onMounted={() => controller.player.play()}
+        />
+      </Suspense>
+      <VideoControls controller={controller} />
+    </>
+  );
+}
+
+export function VideoWidget(props: VideoWidgetProps) {
+  const { controller, loading, play: playVideo } = useInlineVideo(props.url);
 
   return (
     <View style={[styles.box, shadow]} testID={props.testID ?? 'video-widget'}>
@@ -96,14 +129,7 @@ export function VideoWidget(props: VideoWidgetProps) {
           </>
         ) : (
           <View style={styles.player}>
-            <Suspense fallback={null}>
-              <VideoSurface
-                controller={controller}
-                style={styles.fill}
-                onMounted={() => controller.player.play()}
-              />
-            </Suspense>
-            <VideoControls controller={controller} />
+            <InlineVideoPlayer controller={controller} />
           </View>
         )}
       </View>

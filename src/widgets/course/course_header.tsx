@@ -2,30 +2,20 @@
 // stretching when pulled down, the gradient, the avatar, the introduction video's play row and
 // the white edge where the content begins.
 
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Course } from '@/entities/course';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import {
-  createVideoController,
-  disposeVideoController,
-  type VideoController,
-} from '@/platform/video';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { ContentfulImage } from '@/widgets/contentful_image';
 import { CourseHeaderSizeBuilder, CourseHeroOverlay } from '@/widgets/course/course_frame';
 import { CourseHeroImageFooter } from '@/widgets/course/course_hero_image_footer';
 import { GradientFill } from '@/widgets/gradient_fill';
 import { Tappable } from '@/widgets/tappable';
-import { VideoControls } from '@/widgets/video_controls';
+import { InlineVideoPlayer, useInlineVideo } from '@/widgets/video_widget';
 import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevProgressIndicator } from '@/widgets/zev_progress_indicator';
 import { ZevText } from '@/widgets/zev_text';
-
-const VideoSurface = lazy(() =>
-  import('@/platform/video_view').then((m) => ({ default: m.VideoSurface })),
-);
 
 const gradientHeight = 150;
 // Clear from half its height up, tilted by -7 degrees.
@@ -47,48 +37,11 @@ export function heroImageHeight(defaultHeight: number, scrollOffset: number): nu
 
 export function CourseHeader(props: { readonly course: Course }) {
   const { course } = props;
-  const [controller, setController] = useState<VideoController | undefined>(undefined);
-  const [isLoadingVideo, setLoadingVideo] = useState(false);
-  const state = useRef({
-    mounted: true,
-    loading: false,
-    controller: undefined as VideoController | undefined,
-  });
-
-  useEffect(() => {
-    const current = state.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-      disposeVideoController(current.controller);
-      current.controller = undefined;
-    };
-  }, []);
-
-  const playVideo = async () => {
-    const current = state.current;
-    if (current.loading) return;
-    const existing = current.controller;
-    if (existing !== undefined) {
-      if (!existing.player.playing) existing.player.play();
-      return;
-    }
-    current.loading = true;
-    setLoadingVideo(true);
-    let created: VideoController;
-    try {
-      created = await createVideoController(course.introductionVideoUrl);
-    } finally {
-      current.loading = false;
-      if (current.mounted) setLoadingVideo(false);
-    }
-    if (!current.mounted) {
-      disposeVideoController(created);
-      return;
-    }
-    current.controller = created;
-    setController(created);
-  };
+  const {
+    controller,
+    loading: isLoadingVideo,
+    play: playVideo,
+  } = useInlineVideo(course.introductionVideoUrl);
 
   return (
     <CourseHeaderSizeBuilder
@@ -126,14 +79,7 @@ export function CourseHeader(props: { readonly course: Course }) {
           {controller !== undefined && (
             // The player takes the picture's place once the user asked for the video.
             <View style={[styles.player, { height: defaultHeight }]} testID="course-page.video">
-              <Suspense fallback={null}>
-                <VideoSurface
-                  controller={controller}
-                  style={styles.fill}
-                  onMounted={() => controller.player.play()}
-                />
-              </Suspense>
-              <VideoControls controller={controller} />
+              <InlineVideoPlayer controller={controller} />
             </View>
           )}
           {controller === undefined && (
@@ -172,7 +118,6 @@ export function CourseHeader(props: { readonly course: Course }) {
 const styles = StyleSheet.create({
   header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   image: { position: 'absolute', left: 0, right: 0 },
-  fill: { width: '100%', height: '100%' },
   gradient: {
     position: 'absolute',
     left: 0,
