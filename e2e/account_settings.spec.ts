@@ -30,6 +30,13 @@ async function openManageAccount(page: Page): Promise<void> {
   await expect(page.getByTestId('manage-account-page')).toBeVisible();
 }
 
+/** Starts the app signed in as `userId` and opens the account management page. */
+async function openManageAccountAs(page: Page, backend: Backend, userId: number): Promise<void> {
+  await signInAs(page, backend, userId);
+  await page.goto('/');
+  await openManageAccount(page);
+}
+
 /** Types `pin` on the topmost PIN keypad and confirms it. */
 async function typePinOnTop(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await top(page, `pin-key-${digit}`).click();
@@ -40,9 +47,7 @@ test('a password user changes the password and then the e-mail address', async (
   page,
   backend,
 }) => {
-  await signInAs(page, backend, onni);
-  await page.goto('/');
-  await openManageAccount(page);
+  await openManageAccountAs(page, backend, onni);
 
   await page.getByTestId('manage-account.changePassword').click();
   const submit = page.getByTestId('change-password.submit');
@@ -105,9 +110,7 @@ test('a user without investments deletes the account and is a new anonymous user
   page,
   backend,
 }) => {
-  await signInAs(page, backend, onni);
-  await page.goto('/');
-  await openManageAccount(page);
+  await openManageAccountAs(page, backend, onni);
   await expect(page.getByTestId('manage-account.personalData')).toHaveCount(0);
   await page.getByTestId('manage-account.deleteAccount').click();
   await page.getByTestId('delete-account.delete').click();
@@ -159,9 +162,7 @@ test('the investor answers the questionnaire again and the answers are stored', 
   page,
   backend,
 }) => {
-  await signInAs(page, backend, eero);
-  await page.goto('/');
-  await openManageAccount(page);
+  await openManageAccountAs(page, backend, eero);
   await page.getByTestId('manage-account.personalData').click();
   await expect(page.getByTestId('personal-data-page')).toBeVisible();
   await page.getByTestId('personal-data.kyc').click();
@@ -213,9 +214,7 @@ test('the investor reads the personal data, changes the phone number and opens t
   page,
   backend,
 }) => {
-  await signInAs(page, backend, eero);
-  await page.goto('/');
-  await openManageAccount(page);
+  await openManageAccountAs(page, backend, eero);
   await page.getByTestId('manage-account.personalData').click();
   const personalData = page.getByTestId('personal-data-page');
   await expect(personalData.getByText('Eero Korhonen')).toBeVisible();
@@ -254,9 +253,7 @@ test('an investor verifies the new e-mail address first; the page sees it within
   page,
   backend,
 }) => {
-  await signInAs(page, backend, eero);
-  await page.goto('/');
-  await openManageAccount(page);
+  await openManageAccountAs(page, backend, eero);
   await page.getByTestId('manage-account.changeEmail').click();
   await page.getByTestId('change-email.email.field').fill('eero.uusi@example.com');
   await page.getByTestId('change-email.password.field').fill('Puolukka-42');
