@@ -92,8 +92,9 @@ ${buttons}
     }
     var message = { type: data.type, provider: data.provider };
     if (token) message.token = token;
+    // The app closes this window once it has the answer; without an opener it closes itself.
     if (window.opener) window.opener.postMessage(message, window.location.origin);
-    window.close();
+    else window.close();
   }
   document.querySelectorAll('button.identity').forEach(function (button) {
     button.addEventListener('click', function () { finish(data.tokens[Number(button.dataset.index)]); });
