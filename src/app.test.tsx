@@ -10,6 +10,8 @@ import { launchApp } from '@/services/launch';
 import { SecureStorage } from '@/services/secure_storage';
 import { Storage } from '@/services/storage';
 import { type SystemStatusService } from '@/services/system_status_service';
+import { appRoutes } from '@/screens/app_routes';
+import { ChunkLoadException } from '@/utils/navigation/chunk_loader';
 import { push, rootNavigator } from '@/utils/navigation/navigator';
 
 const config = new ValueConfig(localConfigValues({ serverHost: '127.0.0.1', serverPort: '9' }));
@@ -78,6 +80,21 @@ describe('ZevApp', () => {
     expect(disk.values.has('screenName')).toBe(false);
     expect(SecureStorage.isPreInitDeferred).toBe(false);
   });
+
+  it("shows a first screen whose code failed to load once, through the stack's own retry", async () => {
+    const entry = appRoutes.onboarding as { load: () => Promise<unknown> };
+    const load = entry.load;
+    const failOnce = jest
+      .spyOn(entry, 'load')
+      .mockRejectedValueOnce(new ChunkLoadException(new Error('offline')))
+      .mockImplementation(() => load());
+    const App = launchedApp();
+    render(<App />);
+    // The stack tries again after its pause and then draws the marked screen.
+    expect(await screen.findByTestId('first-screen', {}, { timeout: 8_000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
+    expect(failOnce.mock.calls.length).toBeGreaterThanOrEqual(2);
+  }, 15_000);
 
   it('has the gallery on its root stack in the development build', async () => {
     const App = launchedApp(new FakePreferenceStore([['hasOnboardingBeenShown', 'true']]));

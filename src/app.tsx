@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,29 +47,61 @@ import {
 const routes: AnyRouteTable = appRoutes;
 
 /** The first screen carries the mark the tests and the start-up benchmark look for. */
-function markedAsFirstScreen(entry: AnyRouteEntry): AnyRouteEntry {
-  const mark = (Screen: ScreenComponent<unknown>) =>
-    function FirstScreen(props: ScreenProps<unknown>) {
-      useStartUpMarks();
-      return (
-        <View style={styles.fill} testID="first-screen">
-          <Screen {...props} />
-        </View>
-      );
-    };
-  if (entry.component !== undefined) {
-    const component = mark(entry.component as ScreenComponent<unknown>);
-    return { ...entry, component, load: () => Promise.resolve(component) };
-  }
-  let marked: Promise<ScreenComponent<unknown>> | undefined;
-  const load = () => {
-    marked ??= entry.load().then((screen) => mark(screen as ScreenComponent<unknown>));
-    marked.catch(() => (marked = undefined));
-    return marked;
+function markedAsFirstScreen(Screen: ScreenComponent<unknown>): ScreenComponent<unknown> {
+  return function FirstScreen(props: ScreenProps<unknown>) {
+    useStartUpMarks();
+    return (
+      <View style={styles.fill} testID="first-screen">
+        <Screen {...props} />
+      </View>
+    );
   };
-  // Its code starts loading now, beside the rest of the start.
-  load().catch(() => {});
-  return { ...entry, load };
+}
+
+/**
+ * The route table with the first screen's view at hand: its code is loaded before the stack is
+ * drawn, so the first screen shows in the stack's first frame instead of behind a placeholder
+ * that waits for its reveal. Undefined until then.
+ */
+function useRoutesWithFirstScreen(first: string | undefined): AnyRouteTable | undefined {
+  const [ready, setReady] = useState<{ first: string; routes: AnyRouteTable }>();
+  useEffect(() => {
+    if (first === undefined) return;
+    let live = true;
+    void routesWithView(first).then((table) => live && setReady({ first, routes: table }));
+    return () => {
+      live = false;
+    };
+  }, [first]);
+  return ready !== undefined && ready.first === first ? ready.routes : undefined;
+}
+
+/**
+ * The routes with `first`'s view loaded and marked. A load that fails for good leaves the screen
+ * to the stack's own load, with its retry.
+ */
+function routesWithView(first: string): Promise<AnyRouteTable> {
+  const entry: AnyRouteEntry = routes[first];
+  const loadMarked = () =>
+    entry.load().then((screen) => markedAsFirstScreen(screen as ScreenComponent<unknown>));
+  const withView = (component: ScreenComponent<unknown>) => ({
+    ...routes,
+    [first]: { ...entry, component, load: () => Promise.resolve(component) },
+  });
+  if (entry.component !== undefined) {
+    return Promise.resolve(
+      withView(markedAsFirstScreen(entry.component as ScreenComponent<unknown>)),
+    );
+  }
+  return loadMarked().then(withView, () => {
+    let marked: Promise<ScreenComponent<unknown>> | undefined;
+    const load = () => {
+      marked ??= loadMarked();
+      marked.catch(() => (marked = undefined));
+      return marked;
+    };
+    return { ...routes, [first]: { ...entry, load } };
+  });
 }
 
 /** The root view of the app, below the service container. */
@@ -96,11 +128,8 @@ function ZevAppFrame() {
     () => (storesChecked ? firstScreenRouteName(preInitData) : undefined),
     [storesChecked],
   );
-  const screens = useMemo(
-    () =>
-      first === undefined ? routes : { ...routes, [first]: markedAsFirstScreen(routes[first]) },
-    [first],
-  );
+  const firstScreenRoutes = useRoutesWithFirstScreen(first);
+  const screens = firstScreenRoutes ?? routes;
   const app = useMemo<ZevAppState>(
     () => ({
       container,
@@ -131,7 +160,9 @@ function ZevAppFrame() {
 
   return (
     <View style={styles.fill}>
-      {first !== undefined && <RootNavigator routes={screens} initialRouteName={first} />}
+      {first !== undefined && firstScreenRoutes !== undefined && (
+        <RootNavigator routes={firstScreenRoutes} initialRouteName={first} />
+      )}
       <ZevBottomSheetHost />
       <ZevOverlayLayer overlay={overlay} />
     </View>
