@@ -1,5 +1,5 @@
 // Ways to start the app in a known state: past onboarding, signed in as a seeded user, unlocked.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { type Backend, expect } from './fixtures';
 
@@ -96,4 +96,23 @@ export async function unlock(page: Page, pin = seededPin): Promise<void> {
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   await typePin(page, pin);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+}
+
+/**
+ * Scrolls the list under the mouse until a card it builds only near the screen is built, then
+ * brings it on screen. Each step waits for the list to answer the scroll; a card passed on a
+ * busy machine is looked for on the way back up.
+ */
+export async function scrollUntilBuilt(page: Page, target: Locator): Promise<void> {
+  for (const delta of [300, -300]) {
+    for (let step = 0; step < 40 && (await target.count()) === 0; step++) {
+      await page.mouse.wheel(0, delta);
+      await page.waitForTimeout(150);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    }
+  }
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeVisible();
 }

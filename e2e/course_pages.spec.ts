@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { openPastOnboarding } from './app_state';
+import { openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { type Backend, expect, test } from './fixtures';
 
 // A later start asks for notifications; these journeys answer "later".
@@ -22,11 +22,7 @@ async function openTraining(page: Page, webinarId: string) {
   await expect(page.getByTestId('webinar-page')).toHaveCount(0);
   await page.getByTestId('course-lists').getByTestId('zev-tab-2').click();
   const target = card(page, webinarId);
-  for (let step = 0; step < 40 && (await target.count()) === 0; step++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
+  await scrollUntilBuilt(page, target);
   await target.click();
   await expect(page.getByTestId('webinar-page')).toBeVisible();
 }

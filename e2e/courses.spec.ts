@@ -1,6 +1,6 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { openPastOnboarding } from './app_state';
+import { openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { expect, test } from './fixtures';
 
 // The third start of the app asks for notifications; these journeys answer "later".
@@ -18,16 +18,6 @@ async function openCoursesTab(page: Page) {
 
 const card = (page: Page, id: string) => page.getByTestId(`course-card.${id}`);
 const pills = (page: Page, id: string) => page.getByTestId(`course-card.${id}.pill`);
-
-/** Scrolls the list down until the card is built, then brings it on screen. */
-async function scrollUntil(page: Page, target: Locator) {
-  for (let step = 0; step < 40 && (await target.count()) === 0; step++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
-  await expect(target).toBeVisible();
-}
 
 test('the courses tab lists the seed programs and webinars with their pills', async ({
   page,
@@ -59,11 +49,11 @@ test('the courses tab lists the seed programs and webinars with their pills', as
   // Cards far below are built as they come near the screen.
   await expect(card(page, 'webinar-market-review')).toHaveCount(0);
   await training.hover();
-  await scrollUntil(page, card(page, 'webinar-autumn'));
+  await scrollUntilBuilt(page, card(page, 'webinar-autumn'));
   await expect(pills(page, 'webinar-autumn')).toHaveText(['Tulossa']);
-  await scrollUntil(page, card(page, 'webinar-yesterday'));
+  await scrollUntilBuilt(page, card(page, 'webinar-yesterday'));
   await expect(pills(page, 'webinar-yesterday')).toHaveText(['Tallenne tulossa']);
-  await scrollUntil(page, card(page, 'webinar-market-review'));
+  await scrollUntilBuilt(page, card(page, 'webinar-market-review'));
   await expect(pills(page, 'webinar-market-review')).toHaveText(['Katso tallenne']);
   // A webinar that is over is not listed.
   await expect(card(page, 'webinar-spring-review')).toHaveCount(0);
