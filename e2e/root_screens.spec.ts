@@ -15,6 +15,11 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The onboarding page with this title has come to rest in the view (a drag may start). */
+async function expectPageShown(page: Page, title: string): Promise<void> {
+  await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
+}
+
 async function users(backend: Backend): Promise<{ id: number; firstName?: string }[]> {
   return ((await backend.control('users', undefined, 'GET')) as { users: [] }).users;
 }
@@ -26,20 +31,20 @@ test('a first start goes through onboarding and the name to the main screen', as
   await page.goto('/');
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
   const next = page.getByTestId('onboarding-continue');
-  await expect(page.getByText('Tervetuloa Zeviin')).toBeInViewport();
+  await expectPageShown(page, 'Tervetuloa Zeviin');
   await expect(next).toHaveText('Seuraava');
   await page.screenshot({ path: test.info().outputPath('onboarding-welcome.png') });
 
   // By the button, by a swipe forward, and back by a swipe.
   await next.click();
-  await expect(page.getByText('Opi omaan tahtiisi')).toBeInViewport();
+  await expectPageShown(page, 'Opi omaan tahtiisi');
   await drag(page, -250);
-  await expect(page.getByText('Opi asiantuntijoilta')).toBeInViewport();
+  await expectPageShown(page, 'Opi asiantuntijoilta');
   await drag(page, -250);
-  await expect(page.getByText('Sijoita ETF-rahastoihin')).toBeInViewport();
+  await expectPageShown(page, 'Sijoita ETF-rahastoihin');
   await expect(next).toHaveText('Jatka');
   await drag(page, 250);
-  await expect(page.getByText('Opi asiantuntijoilta')).toBeInViewport();
+  await expectPageShown(page, 'Opi asiantuntijoilta');
   await expect(next).toHaveText('Seuraava');
   await next.click();
   await expect(next).toHaveText('Jatka');
