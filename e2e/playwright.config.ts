@@ -8,7 +8,8 @@ export default defineConfig({
   outputDir: './.artifacts/results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // On CI a journey that fails runs once more; one that passes only then is printed as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [
