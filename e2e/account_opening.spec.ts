@@ -189,9 +189,13 @@ test('consents, terms, a verified e-mail: the account is made once though a repl
 
   // The lost reply is sent again (by the request layer, or by the user's retry on the error
   // sheet) with the same key, and gets the kept outcome.
-  await expect(page.getByTestId('legal.finalizing')).toBeVisible({ timeout: 10_000 });
+  // The finalizing page may be passed quickly once the e-mail check sees the verified address.
   const retry = page.getByTestId('error-sheet-button');
   const done = page.getByTestId('legal.done');
+  // (Pages slide, so two of them may be on screen at once.)
+  await expect(page.getByTestId('legal.finalizing').or(done).or(retry).first()).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(done.or(retry)).toBeVisible({ timeout: 20_000 });
   if (await retry.isVisible()) await retry.click();
   await expect(done).toBeVisible();

@@ -12,7 +12,7 @@ export default class SummaryReporter implements Reporter {
     if (result.retry < test.retries && result.status !== 'passed') return;
     if (result.status === 'passed') {
       this.passed++;
-      if (result.retry > 0) this.flaky.push(test.titlePath().slice(1).join(' › '));
+      if (result.retry > 0) this.flaky.push(test.titlePath().filter(Boolean).join(' › '));
     } else if (result.status === 'skipped') this.skipped++;
     else this.failed++;
   }
