@@ -35,6 +35,7 @@ import { appRoutes } from '@/screens/app_routes';
 import { ZevBottomSheetHost } from '@/sheets/zev_bottom_sheet_host';
 import { rootSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { useServiceContainer } from '@/utils/consume';
+import { loadOnce } from '@/utils/load_once';
 import { rootNavigator } from '@/utils/navigation/navigator';
 import { RootNavigator } from '@/utils/navigation/root_navigator';
 import {
@@ -93,15 +94,10 @@ function routesWithView(first: string): Promise<AnyRouteTable> {
       withView(markedAsFirstScreen(entry.component as ScreenComponent<unknown>)),
     );
   }
-  return loadMarked().then(withView, () => {
-    let marked: Promise<ScreenComponent<unknown>> | undefined;
-    const load = () => {
-      marked ??= loadMarked();
-      marked.catch(() => (marked = undefined));
-      return marked;
-    };
-    return { ...routes, [first]: { ...entry, load } };
-  });
+  return loadMarked().then(withView, () => ({
+    ...routes,
+    [first]: { ...entry, load: loadOnce(loadMarked) },
+  }));
 }
 
 /** The root view of the app, below the service container. */
