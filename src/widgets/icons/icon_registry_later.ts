@@ -14,7 +14,7 @@ export const laterIconRegistry: Readonly<Record<string, string>> = {
   arrow_right:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#999999"><path d="M9.5 6l6 6-6 6"/></svg>',
   arrow_up:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#28ccb1"><path d="M12 20V4M5 11l7-7 7 7"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#28ccb1"><path d="M6 18L18 6M9 6h9v9"/></svg>',
   arrow_up_bubble:
     '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56"><circle cx="28" cy="28" r="28" fill="#e9fbf8"/><path d="M28 38V18M20 26l8-8 8 8" fill="none" stroke="#28ccb1" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   back: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M15 5l-7 7 7 7"/></svg>',

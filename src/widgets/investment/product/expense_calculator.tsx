@@ -25,6 +25,7 @@ import { calculateExpenses, type ExpenseProduct } from '@/utils/calculate_expens
 import { useConsume } from '@/utils/consume';
 import { AnimatedExpand } from '@/widgets/animated_expand';
 import { CollapsibleChevron } from '@/widgets/collapsible_chevron';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import { IconTextHeader } from '@/widgets/icon_text_header';
 import {
   expectedReturnValues,
@@ -137,13 +138,7 @@ export function ExpenseCalculator({ product }: ExpenseCalculatorProps) {
   const setup = useSetup(product);
   const priceData = usePriceData(setup);
   return (
-    <Pressable
-      // A tap outside the field takes its focus away.
-      onPress={() => setup?.controller.unfocus()}
-      accessible={false}
-      style={styles.root}
-      testID="expense-calculator"
-    >
+    <DismissKeyboardArea style={styles.root} testID="expense-calculator">
       <IconTextHeader iconName="calculator_large" titleKey={key('.title')} />
       {setup === undefined ? (
         <View style={styles.progress} testID="expense-calculator.progress">
@@ -152,7 +147,7 @@ export function ExpenseCalculator({ product }: ExpenseCalculatorProps) {
       ) : (
         <ExpenseCalculatorInputs mode={mode} setup={setup} priceData={priceData} />
       )}
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 
