@@ -60,6 +60,8 @@ interface Setup {
 }
 
 const expandMs = 200;
+/** Room for the widest end label ("-10 %"). */
+const sliderEndWidth = 44;
 const railColor = colorFromArgb(0xffe6e6e6);
 const separatorColor = colorFromArgb(0xffe6e6e6);
 
@@ -401,7 +403,7 @@ const Slider = memo(function Slider(props: SliderProps) {
 
   return (
     <View style={styles.sliderBlock}>
-      <View style={styles.sliderEnd}>
+      <View style={[styles.sliderEnd, styles.sliderStart]}>
         <ZevText
           text={label(values[0], true)}
           style={ZevTextStyle.bodyStyleSemiBold}
@@ -463,8 +465,9 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: separatorColor, marginBottom: 8 },
   amount: { paddingVertical: 4 },
   sliderBlock: { marginTop: 8, flexDirection: 'row', alignItems: 'flex-end' },
-  // Beside the rail's ends, on its height.
-  sliderEnd: { height: 32, justifyContent: 'center' },
+  // Beside the rail's ends, on its height; one width for every slider, so that their rails line up.
+  sliderEnd: { width: sliderEndWidth, height: 32, justifyContent: 'center' },
+  sliderStart: { alignItems: 'flex-end' },
   track: { flex: 1, height: 64, justifyContent: 'flex-end' },
   valueLabel: { position: 'absolute', top: 0, width: 64 },
   rail: {
