@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { tapTargetMatches } from '@/widgets/tap_target';
+
 const textFieldSelector = 'input, textarea, [contenteditable="true"]';
 
 /**
@@ -16,10 +18,7 @@ const textFieldSelector = 'input, textarea, [contenteditable="true"]';
  * never hears them; on the web the tap reaches the area with the field's element as its target.
  */
 export function isTapOnTextField(event: GestureResponderEvent): boolean {
-  const target: unknown = (event as { target?: unknown }).target;
-  if (typeof target !== 'object' || target === null) return false;
-  const closest = (target as { closest?: unknown }).closest;
-  return typeof closest === 'function' && closest.call(target, textFieldSelector) !== null;
+  return tapTargetMatches(event, textFieldSelector);
 }
 
 export function DismissKeyboardArea(props: {
