@@ -266,14 +266,31 @@ describe('the payout account and the mandate', () => {
     expect(ok.status).toBe(200);
     const account = await json(await user.get('account'));
     expect(account.investmentAccount.contraAccount).toEqual(allowed[1]);
+    const fresh = await control('POST', 'sca-tokens', { userId: INVESTMENT_USER_IDS.active });
     await expectError(
       await user.write('PUT', 'account/contra-account', {
-        scaToken,
+        scaToken: fresh.scaToken,
         contraAccount: { bic: null, iban: 'FI00 0000 0000 0000 00', holderName: null },
       }),
       400,
       'ContraAccountNotAllowed',
     );
+  });
+
+  it('takes a bank authentication for one payout change only', async () => {
+    const user = await signIn(INVESTMENT_USER_IDS.active);
+    const allowed = await json<Record<string, unknown>[]>(
+      await user.get('account/contra-account/allowed'),
+    );
+    const { scaToken } = await control('POST', 'sca-tokens', {
+      userId: INVESTMENT_USER_IDS.active,
+    });
+    const change = (contraAccount: Record<string, unknown>) =>
+      user.write('PUT', 'account/contra-account', { scaToken, contraAccount });
+    expect((await change(allowed[1])).status).toBe(200);
+    await expectError(await change(allowed[0]), 400, 'ScaTokenExpired');
+    const account = await json(await user.get('account'));
+    expect(account.investmentAccount.contraAccount).toEqual(allowed[1]);
   });
 
   it('changes nothing without a valid bank authentication of the same person', async () => {

@@ -9,7 +9,7 @@ import {
 } from '../investment_state';
 import { defineRoute, jsonReply, type AnyRoute, type RequestContext } from '../router';
 import { arrayOf, integer, object, oneOf, optional, string, type Schema } from '../validation';
-import { checkScaToken } from '../sca_tokens';
+import { takeScaToken } from '../sca_tokens';
 import { apiPath } from './api_paths';
 
 /** Any finite JSON number. */
@@ -238,21 +238,11 @@ export function investmentRoutes(): AnyRoute[] {
       handle: (ctx) => {
         const { account, userId } = requireAccount(ctx);
         // Only a fresh bank authentication of this very user, made for this change (or one the
-        // control API made), lets the payout account change.
-        const check = checkScaToken(ctx.app.state, ctx.body.scaToken, ctx.app.nowMs());
-        if (check.kind === 'expired') {
-          throw new HttpError(400, 'ScaTokenExpired', 'The bank authentication has expired');
-        }
-        if (check.userId !== userId) {
-          throw new HttpError(403, 'Forbidden', 'The bank authentication is of another person');
-        }
-        if (check.scope !== null && check.scope !== 'SetContraAccount') {
-          throw new HttpError(
-            403,
-            'Forbidden',
-            'The bank authentication was made for another purpose',
-          );
-        }
+        // control API made), lets the payout account change, and only once.
+        const sca = takeScaToken(ctx.app.state, ctx.body.scaToken, ctx.app.nowMs(), {
+          userId,
+          scope: 'SetContraAccount',
+        });
         const allowed = account.allowedContraAccounts.find(
           (candidate) => candidate.iban === ctx.body.contraAccount.iban,
         );
@@ -263,6 +253,7 @@ export function investmentRoutes(): AnyRoute[] {
             'The account is not one of the allowed',
           );
         }
+        sca.use();
         account.contraAccount = { ...allowed };
         return jsonReply(200, {});
       },
