@@ -7,6 +7,7 @@ import {
   type IdentityProvider,
 } from '../identity_providers';
 import { investmentStateOf } from '../investment_state';
+import { kycDataOf } from '../kyc_data';
 import {
   checkPassword,
   emailTakenByOther,
@@ -107,8 +108,22 @@ function addDevice(user: UserRecord, device: DeviceInfo): void {
   if (!user.devices.some((known) => known.deviceId === device.deviceId)) user.devices.push(device);
 }
 
-/** Deletes the user and ends every session of it. */
+/**
+ * Deletes the user with what it left here (its photo and other stored objects, uploaded files,
+ * phone numbers, dialogs and questionnaire answers) and ends every session of it.
+ */
 function deleteUser(state: BackendState, userId: number): void {
+  const uid = state.users.get(userId)?.uid;
+  for (const name of state.cloudObjects.keys()) {
+    if (uid !== undefined && name.startsWith(`users/${uid}/`)) state.cloudObjects.delete(name);
+  }
+  const owned = <T extends { userId: number }>(records: Map<string, T>) => {
+    for (const [id, record] of records) if (record.userId === userId) records.delete(id);
+  };
+  owned(state.files);
+  owned(state.phoneNumbers);
+  owned(state.dialogs);
+  kycDataOf(state).answers.delete(userId);
   state.users.delete(userId);
   passwordHashesOf(state).delete(userId);
   unlinkUser(state, userId);
