@@ -415,8 +415,20 @@ describe('price data', () => {
   it.each([
     ['no ISIN', 'history=Today'],
     ['an unknown scale', `isin=${ISINS[0]}&history=Week`],
+    [
+      'more than 100 funds',
+      `isin=${Array.from({ length: 101 }, (_, i) => `IE00ZV${String(i).padStart(6, '0')}`).join(',')}`,
+    ],
   ])('rejects a query with %s', async (_name, query) => {
     expect((await priceData(query)).status).toBe(400);
+  });
+
+  it('answers each fund and scale once however often it is named', async () => {
+    const many = (text: string, times: number) => Array.from({ length: times }, () => text);
+    const query = `isin=${many(ISINS[0], 1100).join(',')},${ISINS[1]}&history=${many('Total', 50).join(',')}`;
+    const data = await json<Json[]>(await priceData(query));
+    expect(data.map((item) => item.isin)).toEqual([ISINS[0], ISINS[1]]);
+    expect(Object.keys(data[0].priceHistories)).toEqual(['total']);
   });
 
   it('draws the same prices on every server', async () => {

@@ -54,16 +54,23 @@ const HISTORY_KEYS: Readonly<Record<string, string>> = {
 
 const MAX_TRANSACTION_PAGE = 1000;
 
+/** The most funds one price-data query may name. */
+export const MAX_PRICE_DATA_FUNDS = 100;
+
 /** The reply of the price-data query: the known funds among "isin", with the histories asked. */
 function priceDataReply(
   investment: ReturnType<typeof investmentStateOf>,
   query: URLSearchParams,
   nowMs: number,
 ): unknown[] {
-  const isins = (query.get('isin') ?? '').split(',').filter((isin) => isin !== '');
+  // Each fund and scale once: the reply grows with every name asked.
+  const isins = [...new Set((query.get('isin') ?? '').split(','))].filter((isin) => isin !== '');
   if (isins.length === 0) throw queryIssue('isin', 'must name at least one ISIN');
+  if (isins.length > MAX_PRICE_DATA_FUNDS) {
+    throw queryIssue('isin', `may name at most ${MAX_PRICE_DATA_FUNDS} funds`);
+  }
   const historyText = query.get('history');
-  const histories = (historyText === null ? [] : historyText.split(',')).map((name) => {
+  const histories = [...new Set(historyText === null ? [] : historyText.split(','))].map((name) => {
     const key = HISTORY_KEYS[name];
     if (key === undefined) throw queryIssue('history', `has an unknown time scale ${name}`);
     return key;
