@@ -1,5 +1,5 @@
 import { kycDataOf } from './kyc_data';
-import { startLocalBackend, type LocalBackend } from './server';
+import { normalizedPath, startLocalBackend, type LocalBackend } from './server';
 import { testHttp } from './test_http';
 
 let backend: LocalBackend;
@@ -87,17 +87,41 @@ describe('idempotency', () => {
     expect(await executions(route)).toBe(2);
   });
 
-  it('never replays one anonymous caller’s reply to another who reuses its key', async () => {
+  it('never replays an anonymous caller’s reply to another body with its key: 422', async () => {
     const send = (deviceId: string) =>
       call('POST', '/api/v1/user', { device: { ...DEVICE, deviceId } }, key(1));
     const first = await (await send(DEVICE.deviceId)).json();
     const other = await send('9c3d5e7f-1a2b-4c3d-8e9f-0a1b2c3d4e5f');
     expect(other.headers.get('idempotent-replayed')).toBeNull();
     const otherReply = await other.json();
-    expect(otherReply.user.id).not.toBe(first.user.id);
-    expect(otherReply.authToken).not.toBe(first.authToken);
+    expect(otherReply.code).toBe('IdempotencyKeyReused');
+    expect(JSON.stringify(otherReply)).not.toContain(first.authToken);
+    expect(await executions('POST /api/v1/user')).toBe(1);
     // The first caller's own repeat still gets its reply.
     expect((await (await send(DEVICE.deviceId)).json()).user.id).toBe(first.user.id);
+  });
+
+  it.each([
+    ['every digit of the user id', (id: string) => id.replace(/\d/g, (d) => `%3${d}`)],
+    ['the first digit of the user id', (id: string) => `%3${id[0]}${id.slice(1)}`],
+  ])('keys a write with %s percent-encoded as on the plain path', async (_what, encoded) => {
+    const user = await createUser();
+    const send = (id: string) =>
+      call('POST', `/api/v1/user/${id}/phone-numbers`, SEND_BODY, { ...user.auth, ...key(1) });
+    expect((await send(String(user.id))).status).toBe(200);
+    const again = await send(encoded(String(user.id)));
+    expect([again.status, again.headers.get('idempotent-replayed')]).toEqual([200, 'true']);
+    expect(await executions(route)).toBe(1);
+  });
+
+  it.each([
+    ['/user/%31%31/x', '/user/11/x'],
+    ['/a%7eb%2Dc%5F%2e', '/a~b-c_.'],
+    ['/a%2fb%2Fc', '/a%2Fb%2Fc'],
+    ['/a%20b%e4', '/a%20b%E4'],
+    ['/plain', '/plain'],
+  ])('normalises %s to %s', (path, expected) => {
+    expect(normalizedPath(path)).toBe(expected);
   });
 
   it('refuses a signed-in caller’s key reused with another body', async () => {

@@ -167,15 +167,30 @@ function fingerprintOf(body: unknown): string {
 
 /**
  * Who sends a request, as far as idempotency keys go: keys of one caller never meet another's.
- * A call without a valid token has no known caller, so its own request stands for it: another
- * caller who reuses its key with any other body never gets its reply (tokens included).
+ * Calls without a valid token share one caller; their bodies keep them apart: a key sent again
+ * with another body is refused, and a replay goes only to a repeat of the very same body (which
+ * carries the caller's own secrets, e.g. a restore's bank token and password).
  */
-function callerOf(app: AppContext, req: IncomingMessage, fingerprint: string): string {
+function callerOf(app: AppContext, req: IncomingMessage): string {
   try {
     return `user:${app.tokens.verify(bearerToken(req.headers), 'access').userId}`;
   } catch {
-    return `anonymous:${fingerprint}`;
+    return 'anonymous';
   }
+}
+
+/** RFC 3986's unreserved characters, which mean the same written as themselves or encoded. */
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+
+/**
+ * A path as idempotency keys are bound to it: "/user/%31%31/" is "/user/11/". Encoded unreserved
+ * characters are decoded, other escapes written in upper case.
+ */
+export function normalizedPath(path: string): string {
+  return path.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
+    const char = String.fromCharCode(parseInt(hex, 16));
+    return UNRESERVED.test(char) ? char : escape.toUpperCase();
+  });
 }
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
@@ -291,12 +306,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
     const store = state.idempotency;
     const fingerprint = fingerprintOf(ctx.body);
-    const id = IdempotencyStore.recordId(
-      callerOf(app, req, fingerprint),
-      ctx.method,
-      ctx.path,
-      key,
-    );
+    const path = normalizedPath(ctx.path);
+    const id = IdempotencyStore.recordId(callerOf(app, req), ctx.method, path, key);
     const record = store.get(id);
     if (record !== undefined && record.fingerprint !== fingerprint) {
       throw new HttpError(
@@ -324,7 +335,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         }
         return runRecord(record, fault);
       case undefined: {
-        const rule = store.takeRule(ctx.method, ctx.path);
+        const rule = store.takeRule(ctx.method, path);
         const created: IdempotencyRecord = {
           id,
           key,
