@@ -240,11 +240,15 @@ export function userProfileRoutes(): AnyRoute[] {
       path: apiPath('user/:userId/password'),
       body: object({ password: string({ minLength: 1 }), newPassword: newPasswordSchema }),
       handle: async (ctx) => {
-        const { user } = requireUser(ctx);
+        const { user, session } = requireUser(ctx);
         if (!(await checkPassword(ctx.app.state, user.id, ctx.body.password))) {
           throw forbidden('Wrong password');
         }
         await setPassword(ctx.app.state, user.id, ctx.body.newPassword);
+        // Whoever signed in with the old password is signed out; this device stays signed in.
+        for (const [id, other] of ctx.app.state.sessions) {
+          if (other.userId === user.id && id !== session.id) ctx.app.state.sessions.delete(id);
+        }
         return jsonReply(200, {});
       },
     }),
