@@ -94,6 +94,8 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 /** The JSON body of a routed request, validated against the route's schema. */
 async function readRouteBody(req: IncomingMessage, route: AnyRoute): Promise<unknown> {
   const raw = await readBody(req);
@@ -116,7 +118,12 @@ async function readRouteBody(req: IncomingMessage, route: AnyRoute): Promise<unk
     if (!isJsonContentType(req.headers['content-type'])) {
       throw new HttpError(415, 'UnsupportedMediaType', 'The body must be sent as application/json');
     }
-    const text = raw.toString('utf8');
+    let text: string;
+    try {
+      text = UTF8.decode(raw);
+    } catch {
+      throw badRequest('The body is not valid UTF-8');
+    }
     if (exceedsJsonDepth(text)) {
       throw badRequest(`The body nests deeper than ${MAX_JSON_DEPTH} levels`);
     }
@@ -179,6 +186,20 @@ function callerOf(app: AppContext, req: IncomingMessage): string {
   }
 }
 
+/**
+ * A text fit for one log line: control characters (line breaks included) and the line and
+ * paragraph separators are written as escapes, so that no request can add a line of its own.
+ */
+export function escapeControlCharacters(text: string): string {
+  // eslint-disable-next-line no-control-regex -- these are the characters it looks for
+  return text.replace(/[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g, (char) => {
+    const code = char.charCodeAt(0);
+    return code < 0x100
+      ? `\\x${code.toString(16).padStart(2, '0')}`
+      : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}
+
 /** RFC 3986's unreserved characters, which mean the same written as themselves or encoded. */
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
 
@@ -201,7 +222,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const nowMs = () => Date.now();
   const log: Logger = {
     problem: (message) => {
-      if (!options.quiet) console.error(`local-backend: ${message}`);
+      if (!options.quiet) console.error(`local-backend: ${escapeControlCharacters(message)}`);
     },
   };
   const app: AppContext = {

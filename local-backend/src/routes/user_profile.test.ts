@@ -116,7 +116,7 @@ describe('password change', () => {
       bearer(here.authToken),
     );
     expect(changed.status).toBe(200);
-    const me = (token: string, userId = aino.userId) =>
+    const me = (token: string, userId: number = aino.userId) =>
       call('GET', `/api/v1/user/${userId}`, undefined, bearer(token));
     const refresh = (session: { refreshToken: string }) =>
       call(
