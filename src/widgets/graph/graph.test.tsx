@@ -56,6 +56,27 @@ describe('Graph', () => {
     }
   });
 
+  it('tells once for each description when its first frame is drawn, not before its layout', () => {
+    jest.useFakeTimers();
+    try {
+      const drawn = jest.fn();
+      const first = data(10, 'old');
+      const next = data(12, 'new');
+      const { rerender } = render(
+        <Graph data={first} durationMs={200} testID="graph" onDrawn={drawn} />,
+      );
+      expect(drawn).not.toHaveBeenCalled();
+      layOut();
+      expect(drawn.mock.calls).toEqual([[first]]);
+      rerender(<Graph data={next} durationMs={200} testID="graph" onDrawn={drawn} />);
+      expect(drawn.mock.calls).toEqual([[first]]);
+      act(() => jest.advanceTimersByTime(400));
+      expect(drawn.mock.calls).toEqual([[first], [next]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('writes path data in whole tenths of a pixel and closes filled contours', () => {
     expect(svgPathDataOf([[new GraphPoint(0.123, 1), new GraphPoint(2, 3.456)]])).toBe(
       'M1 10L20 35',
