@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
+import { Agent, get as httpGet } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { parse } from 'yaml';
 
+import { KEEP_ALIVE_TIMEOUT_MS } from './http_io';
 import { createSeed } from './seed';
 import { startLocalBackend, type LocalBackend } from './server';
 import { testHttp } from './test_http';
@@ -689,5 +691,26 @@ describe('untrusted text', () => {
     );
     expect(reply.status).toBe(status);
     expect((await control('GET', 'sms')).sms).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('connections', () => {
+  it.each([
+    ['the API', () => `${backend.url}/api/v1/`],
+    ['the bank pages', () => `${backend.bankSiteUrl}/opbank/authenticate?session=x`],
+  ])('keeps an idle connection of %s open past its clients’ idle time', async (_what, url) => {
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const keepAlive = await new Promise<string | undefined>((resolve, reject) => {
+        httpGet(url(), { agent }, (res) => {
+          res.resume();
+          resolve(res.headers['keep-alive'] as string | undefined);
+        }).on('error', reject);
+      });
+      expect(keepAlive).toBe(`timeout=${KEEP_ALIVE_TIMEOUT_MS / 1000}`);
+      expect(KEEP_ALIVE_TIMEOUT_MS).toBeGreaterThan(60_000);
+    } finally {
+      agent.destroy();
+    }
   });
 });

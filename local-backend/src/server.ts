@@ -12,7 +12,7 @@ import {
   validationError,
 } from './errors';
 import type { FaultRule } from './fault_rules';
-import { isJsonContentType, readBody, sendError, sendReply } from './http_io';
+import { isJsonContentType, keepIdleConnections, readBody, sendError, sendReply } from './http_io';
 import { IdempotencyStore, type IdempotencyRecord } from './idempotency';
 import {
   Router,
@@ -531,6 +531,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
   });
 
+  keepIdleConnections(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
