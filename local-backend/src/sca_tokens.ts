@@ -82,8 +82,8 @@ export function listScaTokens(state: BackendState): ScaTokenRecord[] {
 }
 
 /**
- * The user a token was given for. A spent token, and one this server does not know, counts as expired: the bank
- * service forgets its tokens once they run out, so it cannot tell the two apart either.
+ * The user a token was given for. A spent token, and one this server does not know, counts as
+ * expired: the bank service forgets its tokens once they run out, so it cannot tell them apart.
  */
 export function checkScaToken(state: BackendState, token: string, nowMs: number): ScaTokenCheck {
   const grant = grantsOf(state).get(token);

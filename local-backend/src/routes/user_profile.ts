@@ -199,7 +199,7 @@ export function userProfileRoutes(): AnyRoute[] {
         if (user.email !== undefined) {
           throw new HttpError(409, 'Conflict', 'The user already signs in with an e-mail address');
         }
-        // The hashing awaits: meanwhile a sign-up or restore of another user finds the address taken.
+        // Held while the password is hashed: a sign-up or restore meanwhile finds it taken.
         return withEmailClaim(ctx.app.state, email, user.id, async () => {
           await setPassword(ctx.app.state, user.id, password);
           user.email = email;
