@@ -6,7 +6,7 @@
 
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
@@ -35,6 +35,47 @@ async function round(page: Page): Promise<void> {
   await page.getByTestId('account-main-page').waitFor();
   await page.keyboard.press('Escape');
   await page.getByTestId('account-main-page').waitFor({ state: 'detached' });
+}
+
+type Kind = 'compiled code' | "the browser's own" | 'JS objects';
+
+/** Bytes by kind and by constructor (JS objects only) of a heap snapshot after GC. */
+async function heapBySource(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snapshot.snapshot.meta.node_types[0];
+  const byKind = new Map<Kind, number>();
+  const byName = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    const kind: Kind =
+      type === 'code' || type === 'object shape'
+        ? 'compiled code'
+        : type === 'native' || type === 'hidden'
+          ? "the browser's own"
+          : 'JS objects';
+    byKind.set(kind, (byKind.get(kind) ?? 0) + size);
+    if (kind === 'JS objects') {
+      const name =
+        type === 'object' || type === 'closure'
+          ? snapshot.strings[snapshot.nodes[i + nameAt]]
+          : `(${type})`;
+      byName.set(name, (byName.get(name) ?? 0) + size);
+    }
+  }
+  return { byKind, byName };
 }
 
 /** A least-squares slope of the values over their index. */
@@ -88,6 +129,7 @@ async function main(): Promise<void> {
       return { heapMb: heap.usedSize / 1024 / 1024, nodes: dom.nodes };
     };
     const heaps: number[] = [];
+    let atTen: Awaited<ReturnType<typeof heapBySource>> | undefined;
     console.log(`Endurance, web build, ${rounds} rounds of the main path in one page`);
     console.log('  round   heap after GC   DOM nodes   vs round 1');
     for (let i = 1; i <= rounds; i++) {
@@ -95,6 +137,7 @@ async function main(): Promise<void> {
       // Let the closing animations and the polls' timers settle before measuring.
       await page.waitForTimeout(300);
       const { heapMb, nodes } = await measure();
+      if (i === Math.min(10, rounds)) atTen = await heapBySource(cdp);
       heaps.push(heapMb);
       if (i <= 3 || i % 5 === 0 || i === rounds) {
         console.log(
@@ -109,6 +152,24 @@ async function main(): Promise<void> {
       `  growth after round 10: ${(slope(steady) * 1024).toFixed(1)} KB a round` +
         ` (round 1: ${heaps[0].toFixed(2)} MB, last: ${heaps[heaps.length - 1].toFixed(2)} MB)`,
     );
+    // Where the growth after round 10 lies: code the engine compiles as the path gets hot and
+    // the browser's own buffers (timing entries) level off; JS objects are what the app keeps.
+    if (atTen !== undefined && rounds > 10) {
+      const atEnd = await heapBySource(cdp);
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+      console.log(`  growth from round 10 to ${rounds} by kind:`);
+      for (const [kind, bytes] of atEnd.byKind) {
+        console.log(`    ${kind}: ${kb(bytes - (atTen.byKind.get(kind) ?? 0))}`);
+      }
+      const grown = [...atEnd.byName]
+        .map(([name, bytes]) => [name, bytes - (atTen!.byName.get(name) ?? 0)] as const)
+        .filter(([, bytes]) => bytes > 0)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8);
+      console.log(
+        `  JS objects that grew most: ${grown.map(([n, b]) => `${n} ${kb(b)}`).join(', ')}`,
+      );
+    }
     await context.close();
   } finally {
     await browser.close();
