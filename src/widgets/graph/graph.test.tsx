@@ -33,13 +33,17 @@ function layOut() {
 }
 
 describe('Graph', () => {
-  it('draws one path per line, whatever the number of points', () => {
+  it('draws one path per line, thinned to the pixel columns it covers', () => {
     render(<Graph data={data(2500, 'a')} durationMs={200} testID="graph" />);
     layOut();
     const ds = screen.UNSAFE_root.findAllByType(Path).map((node) => node.props.d as string);
     // The price line and its shadow, the two axis lines and the tick mark.
     expect(ds).toHaveLength(5);
-    expect(ds.filter((d) => d.split('L').length === 2500)).toHaveLength(2);
+    const long = ds.filter((d) => d.split('L').length > 100);
+    expect(long).toHaveLength(2);
+    expect(long[0]).toBe(long[1]);
+    // 2,500 prices over 300 pixels: at most a low and a high a column, and the two ends.
+    expect(long[0].split('L').length).toBeLessThanOrEqual(2 * 301 + 2);
     expect(drawnTexts()).toEqual(['3', 'a']);
   });
 
