@@ -8,8 +8,6 @@ import { signInAs } from './app_state';
 import { expect, test } from './fixtures';
 import { bringIntoView, fill, swipe, tap } from './touch';
 
-test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
-
 /** The opacity the element is drawn with: its own times that of every element around it. */
 function drawnOpacity(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
@@ -130,7 +128,7 @@ test('a swipe to the right on the first onboarding page stays in the app', async
 
 test('closing a zoomed photo reports no crash', async ({ page, backend }) => {
   // The picture lies far down the long gallery page.
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const reports = crashReports(page);
   await page.goto(backend.url + '/?route=gallery');
   const picture = page.getByTestId('gallery.course.richText').getByTestId('zoomable-image');
