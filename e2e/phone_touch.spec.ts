@@ -139,3 +139,48 @@ test('closing a zoomed photo reports no crash', async ({ page, backend }) => {
   await page.waitForTimeout(500);
   expect(reports).toEqual([]);
 });
+
+test('a tapped withdrawal amount field takes the typed amount', async ({ page, backend }) => {
+  await signInAs(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await tap(page, page.getByTestId('investment-account-action-bar.transferMoney'));
+  await tap(page, page.getByTestId('transfer-money.withdraw'));
+  const field = page.getByTestId('withdraw-money-input.amount.field');
+  await fill(page, field, '10');
+  await expect(field).toHaveValue('10');
+  await expect(page.getByTestId('withdraw-money-input.continue')).toBeEnabled();
+});
+
+test('a tapped calculator amount field takes the typed amount and the results follow', async ({
+  page,
+  backend,
+}) => {
+  await signInAs(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await tap(
+    page,
+    page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-investmentProducts'),
+  );
+  await tap(page, page.getByTestId('investment-product-card.IE00ZV000139'));
+  await tap(
+    page,
+    page.getByTestId('investment-product-screen.header').getByRole('tab', { name: 'Tiedot' }),
+  );
+  await tap(page, page.getByTestId('investment-product.expense-calculator'));
+  const field = page.getByTestId('expense-calculator.amount.field');
+  await fill(page, field, '1000');
+  await expect(field).toHaveValue('1000');
+  const result = page.getByTestId('expense-calculator.return-after-expenses');
+  await bringIntoView(page, result);
+  await expect(result).toHaveText('1\u00a0000,00€');
+});
+
+test('the site has its own icon', async ({ page, backend }) => {
+  const icon = await page.request.get(backend.url + '/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  // An icon directory of at least one image.
+  const bytes = await icon.body();
+  expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2)]).toEqual([0, 1]);
+  expect(bytes.readUInt16LE(4)).toBeGreaterThan(0);
+});
