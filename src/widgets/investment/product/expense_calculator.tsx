@@ -441,7 +441,7 @@ const Slider = memo(function Slider(props: SliderProps) {
           <View style={styles.knobDot} />
         </View>
       </View>
-      <View style={styles.sliderEnd}>
+      <View style={[styles.sliderEnd, styles.sliderFinish]}>
         <ZevText
           text={label(values[count - 1], true)}
           style={ZevTextStyle.bodyStyleSemiBold}
@@ -467,7 +467,9 @@ const styles = StyleSheet.create({
   sliderBlock: { marginTop: 8, flexDirection: 'row', alignItems: 'flex-end' },
   // Beside the rail's ends, on its height; one width for every slider, so that their rails line up.
   sliderEnd: { width: sliderEndWidth, height: 32, justifyContent: 'center' },
-  sliderStart: { alignItems: 'flex-end' },
+  // A little air between the end labels and the knob at either end.
+  sliderStart: { alignItems: 'flex-end', paddingRight: 6 },
+  sliderFinish: { paddingLeft: 6 },
   track: { flex: 1, height: 64, justifyContent: 'flex-end' },
   valueLabel: { position: 'absolute', top: 0, width: 64 },
   rail: {
