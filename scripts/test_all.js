@@ -9,6 +9,8 @@ const steps = [
   ['licence list', 'node', ['scripts/build_licenses.js']],
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  // Static, type-only and import() imports alike; a few seconds.
+  ['import cycles', 'npx', ['tsx', 'scripts/check_import_cycles.ts']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
   // Prebuilds the native projects into a temporary copy and checks their permissions.
   ['native permissions', 'node', ['scripts/check_native_permissions.js']],
