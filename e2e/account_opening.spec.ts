@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 import { KYC_QUESTION_SET_ID } from '../local-backend/src/kyc_question_set';
 import { pickedFundsAccount } from './app_state';
 import { type Backend, expect, test } from './fixtures';
-import { tapAt } from './tap_at';
+import { tap } from './touch';
 
 // The account opening's last step: consents, the partner's terms, the e-mail, the creation.
 // The questionnaire step is still being built, so each journey starts with the wizard's
@@ -262,8 +262,6 @@ test('an expired bank authentication leads back to the bank step', async ({ page
 });
 
 test.describe('on a touch screen', () => {
-  test.use({ hasTouch: true });
-
   test('after a reload while the account was being made, the tab shows it pending and never offers the opening', async ({
     page,
     backend,
@@ -276,8 +274,8 @@ test.describe('on a touch screen', () => {
       await route.fetch();
     });
     await page.goto('/');
-    await tapAt(page, page.getByTestId('investment-account.create-account'));
-    await tapAt(page, page.getByTestId('continue-create.continue'));
+    await tap(page, page.getByTestId('investment-account.create-account'));
+    await tap(page, page.getByTestId('continue-create.continue'));
     await expect.poll(async () => (await creations(backend)).executions).toBe(1);
 
     // After the reload the start-up's account load is slow; the tab keeps the stored portfolio.

@@ -2,12 +2,10 @@ import { type Page } from '@playwright/test';
 
 import { openPastOnboarding } from './app_state';
 import { expect, test } from './fixtures';
-import { tapAt } from './tap_at';
+import { tap } from './touch';
 
 // Links in CMS content leave the app only through the link check: a script address does
 // nothing, and a web page opens in a tab of its own while the app keeps its place.
-
-test.use({ hasTouch: true });
 
 const outsidePage = 'https://www.finanssivalvonta.fi/';
 const fund = 'IE00ZV000139';
@@ -48,8 +46,8 @@ function withLinks(value: unknown): void {
 
 async function openFund(page: Page): Promise<void> {
   const bar = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
-  await tapAt(page, bar.getByTestId('navigation-bar-investmentProducts'));
-  await tapAt(page, page.getByTestId(`investment-product-card.${fund}`));
+  await tap(page, bar.getByTestId('navigation-bar-investmentProducts'));
+  await tap(page, page.getByTestId(`investment-product-card.${fund}`));
   await expect(page.getByTestId('investment-product-screen')).toBeVisible();
 }
 
@@ -69,16 +67,16 @@ test('a script link in a fund’s description does nothing, and a web link opens
   );
   // A later start asks for notifications.
   await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await tapAt(page, later);
+    await tap(page, later);
   });
   await openPastOnboarding(page, backend);
   await openFund(page);
   const appAddress = page.url();
   const screen = page.getByTestId('investment-product-screen');
 
-  await tapAt(page, screen.getByText('rahaston ohje', { exact: true }));
+  await tap(page, screen.getByText('rahaston ohje', { exact: true }));
   const opened = context.waitForEvent('page');
-  await tapAt(page, screen.getByText('valvojan sivut', { exact: true }));
+  await tap(page, screen.getByText('valvojan sivut', { exact: true }));
   const tab = await opened;
   await expect(tab).toHaveURL(outsidePage);
   // The new tab cannot reach back into the app.
