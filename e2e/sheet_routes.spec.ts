@@ -42,11 +42,22 @@ async function isTopmost(target: Locator): Promise<boolean> {
   });
 }
 
+/** Where the element stands once it has come to rest (a sheet slides up first). */
+async function restingBox(page: Page, target: Locator) {
+  let last = await target.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const box = await target.boundingBox();
+    if (box !== null && last !== null && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+}
+
 /** Taps the centre of an element that is on screen and on top, as a finger would. */
 async function tap(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeInViewport();
+  const box = await restingBox(page, target);
   await expect.poll(() => isTopmost(target)).toBe(true);
-  const box = (await target.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -89,9 +100,20 @@ test('the lock screen covers an open sheet, which is back as it was after the PI
   // The sheet is still there beneath, but a touch on its buttons reaches the lock screen.
   await expect(back).toBeAttached();
   expect(await isTopmost(back)).toBe(false);
-  const box = (await back.boundingBox())!;
+  const box = await restingBox(page, back);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.screenshot({ path: test.info().outputPath('lock-over-sheet.png') });
+
+  // A sheet opened over the lock screen, the reset-PIN sheet, lands above it.
+  await tap(page, page.getByTestId('lock-options'));
+  await tap(page, page.getByTestId('zevActionSheet.action.0'));
+  const bank = page.getByTestId('select-bank.op');
+  await expect(bank).toBeVisible();
+  await expect.poll(() => isTopmost(bank)).toBe(true);
+  await tap(page, page.getByTestId('zevBottomSheet.close').last());
+  await expect(bank).toHaveCount(0);
+  await expect(page.getByTestId('lock-panel')).toBeVisible();
+  expect(await isTopmost(back)).toBe(false);
 
   await typePin(page, seededPin);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
