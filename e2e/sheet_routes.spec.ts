@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { seededPin, signInAs, signInWithActiveAccount, typePin, unlock } from './app_state';
 import { type Backend, expect, test } from './fixtures';
+import { tap } from './touch';
 
 const priceDataCall = 'GET /api/v1/user/:userId/investment/product/price-data';
 const investmentCourseId = '3cBLeFsCwOZZP0eaLFF3h';
@@ -42,38 +43,10 @@ async function isTopmost(target: Locator): Promise<boolean> {
   });
 }
 
-/** Where the element stands once it has come to rest (a sheet slides up first). */
-async function restingBox(page: Page, target: Locator) {
-  let last = await target.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const box = await target.boundingBox();
-    if (box !== null && last !== null && box.x === last.x && box.y === last.y) return box;
-    last = box;
-  }
-}
-
-/** Taps the centre of an element that is on screen and on top, as a finger would. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeInViewport();
-  const box = await restingBox(page, target);
-  await expect.poll(() => isTopmost(target)).toBe(true);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Wheels over `container` until `target` is wholly on screen. */
-async function wheelIntoView(page: Page, container: Locator, target: Locator): Promise<void> {
-  const box = (await container.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 20; step++) {
-    const inView = await target.evaluate((element) => {
-      const rect = element.getBoundingClientRect();
-      return rect.top >= 0 && rect.bottom <= window.innerHeight;
-    });
-    if (inView) return;
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-  }
+/** A finger on the element's centre, whatever is on top there. */
+async function touchAt(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const sheetTitle = (page: Page) => page.getByTestId('zevBottomSheet.title').last();
@@ -100,8 +73,7 @@ test('the lock screen covers an open sheet, which is back as it was after the PI
   // The sheet is still there beneath, but a touch on its buttons reaches the lock screen.
   await expect(back).toBeAttached();
   expect(await isTopmost(back)).toBe(false);
-  const box = await restingBox(page, back);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await touchAt(page, back);
   await page.screenshot({ path: test.info().outputPath('lock-over-sheet.png') });
 
   // A sheet opened over the lock screen, the reset-PIN sheet, lands above it.
@@ -143,7 +115,6 @@ test('"read more" of the ETF sheet shows the program above the sheet; back retur
   await expect(sheetPage).toBeVisible();
 
   const readMore = page.getByTestId('etf-explanation.read-more');
-  await wheelIntoView(page, sheetPage, readMore);
   await tap(page, readMore);
   const program = page.getByTestId('program-page');
   await expect(program).toBeVisible();
@@ -168,7 +139,7 @@ test('"read more" of the ETF sheet shows the program above the sheet; back retur
   await expect(page.getByTestId('investment-product-list-screen')).toBeVisible();
 });
 
-test('the product screen polls no prices while a sheet covers it, and at once when it closes', async ({
+test('the product screen polls no prices while the add-to-portfolio sheet is open, and at once after', async ({
   page,
   backend,
 }) => {
@@ -180,9 +151,7 @@ test('the product screen polls no prices while a sheet covers it, and at once wh
     page,
     page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-investmentProducts'),
   );
-  const card = page.getByTestId(`investment-product-card.${newFund}`);
-  await wheelIntoView(page, page.getByTestId('investment-product-list-screen'), card);
-  await tap(page, card);
+  await tap(page, page.getByTestId(`investment-product-card.${newFund}`));
   await expect(page.getByTestId('investment-product-screen')).toBeVisible();
   await expect.poll(() => callsOf(backend, priceDataCall)).toBeGreaterThan(0);
 
@@ -191,10 +160,9 @@ test('the product screen polls no prices while a sheet covers it, and at once wh
   await page.clock.fastForward('00:31');
   await expect.poll(() => callsOf(backend, priceDataCall)).toBeGreaterThan(beforeAPoll);
 
-  // The risk level's sheet, over the information tab.
-  await tap(page, page.getByTestId('investment-product.risk-level'));
+  await tap(page, page.getByTestId('investment-product.add'));
+  await expect(page.getByText('Lisätäänkö rahasto salkkuusi?')).toBeVisible();
   const sheet = page.getByTestId('zevBottomSheet');
-  await expect(sheet).toBeVisible();
   const underTheSheet = await callsOf(backend, priceDataCall);
   await page.clock.fastForward('01:05');
   await page.waitForTimeout(500);

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { type FunctionComponent, useContext, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ZevSheetNavigatorContext } from '@/sheets/zev_sheet_context';
 import type { ZevSheetNavigator, ZevSheetRoute } from '@/sheets/zev_sheet_navigator';
@@ -24,7 +24,8 @@ export const sheetRouteOptions: StackNavigationOptions = {
   animation: 'none',
   gestureEnabled: false,
   cardOverlayEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  // The screen's height, as every card of the stack; see-through.
+  cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: 'transparent' },
   detachPreviousScreen: false,
 };
 
@@ -59,7 +60,7 @@ const views = new WeakMap<ZevSheetNavigator, FunctionComponent<SheetRouteScreenP
 function ZevSheetRouteView(props: { sheet: ZevSheetRoute }) {
   const { sheet } = props;
   useSheetBack(sheet);
-  return <View style={styles.sheet}>{sheet.build()}</View>;
+  return <View style={StyleSheet.absoluteFill}>{sheet.build()}</View>;
 }
 
 function useSheetBack(sheet: ZevSheetRoute): void {
@@ -91,13 +92,3 @@ function useSheetBack(sheet: ZevSheetRoute): void {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [focused]);
 }
-
-// On the web the stack lets the document scroll with a long page; sheets stay on the viewport.
-const webFixed = { position: 'fixed' } as unknown as ViewStyle;
-
-const styles = StyleSheet.create({
-  sheet: {
-    ...StyleSheet.absoluteFill,
-    ...(Platform.OS === 'web' ? webFixed : null),
-  },
-});
