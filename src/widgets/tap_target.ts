@@ -5,7 +5,8 @@ import type { GestureResponderEvent } from 'react-native';
 
 /** Whether the tapped element, or one around it, matches the CSS `selector` (never on a device). */
 export function tapTargetMatches(event: GestureResponderEvent, selector: string): boolean {
-  const target: unknown = (event as { target?: unknown }).target;
+  // A press raised from code (a test, an accessibility action) comes without an event.
+  const target: unknown = (event as { target?: unknown } | undefined)?.target;
   if (typeof target !== 'object' || target === null) return false;
   const closest = (target as { closest?: unknown }).closest;
   return typeof closest === 'function' && closest.call(target, selector) !== null;
