@@ -168,13 +168,22 @@ function fingerprintOf(body: unknown): string {
 /**
  * Who sends a request, as far as idempotency keys go: keys of one caller never meet another's.
  * A call without a valid token has no known caller, so its own request stands for it: another
- * caller who reuses its key with any other body never gets its reply (tokens included).
+ * caller who reuses its key with any other body never gets its reply (tokens included). The
+ * token of a user deleted since still names that user, so that a repeat of the deletion is
+ * replayed instead of refused.
  */
 function callerOf(app: AppContext, req: IncomingMessage, fingerprint: string): string {
+  let token: string;
   try {
-    return `user:${app.tokens.verify(bearerToken(req.headers), 'access').userId}`;
+    token = bearerToken(req.headers);
   } catch {
     return `anonymous:${fingerprint}`;
+  }
+  try {
+    return `user:${app.tokens.verify(token, 'access').userId}`;
+  } catch {
+    const deleted = app.tokens.deletedUserOf(token);
+    return deleted === undefined ? `anonymous:${fingerprint}` : `user:${deleted}`;
   }
 }
 

@@ -415,6 +415,17 @@ export class Request extends Service(Base) {
     );
   }
 
+  idempotentDelete(
+    uri: string,
+    idempotencyKey: string,
+    headers?: RequestHeaders,
+  ): Promise<RequestReply> {
+    return this._idempotentRequest(
+      new RequestArgs(RequestMethod.delete, uri, headers),
+      idempotencyKey,
+    );
+  }
+
   /** Uploads a local file as the multipart part "file"; no time-out, no retry. */
   async postFile(uri: string, filePath: string, headers: RequestHeaders): Promise<RequestReply> {
     const allHeaders = mergeHeaders(
