@@ -121,7 +121,7 @@ async function openFlow() {
   });
   await screen.findByText('Oppitunti l1');
   const names = () => navigator.routes.map((route) => route.name);
-  return { user, names, ended: () => ended, result };
+  return { user, names, ended: () => ended, result, navigator };
 }
 
 const press = async (testID: string) => {
@@ -166,6 +166,30 @@ describe('the lesson flow', () => {
     expect(names()).toEqual(['home']);
     expect(ended()).toBe(1);
   });
+
+  // how the results of an all-right quiz are left → each moves on to the next lesson
+  it.each([
+    ['the close button', () => press('app-bar-close')],
+    [
+      'the system back',
+      async (navigator: ZevNavigator<ParamListBase>) => {
+        await act(async () => navigator.ref.current?.goBack());
+      },
+    ],
+  ])(
+    'all right, left by %s: the lesson is recorded and the next one shows',
+    async (_how, leave) => {
+      const { user, names, navigator } = await openFlow();
+      await press('lesson-screen.next');
+      await answerAndCheck(0);
+      await answerAndCheck(1);
+      expect(await screen.findByText('2 / 2 oikein')).toBeOnTheScreen();
+      await leave(navigator);
+      await screen.findByText('Oppitunti l2');
+      expect(names()).toEqual(['home', 'lesson']);
+      expect(user.sent).toEqual(['l1']);
+    },
+  );
 
   it('leaving a question keeps the user on the lesson and records nothing', async () => {
     const { user, names, ended } = await openFlow();
