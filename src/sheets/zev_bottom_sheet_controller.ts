@@ -92,6 +92,8 @@ export class ZevBottomSheetController<T> {
   private _route: ZevSheetRoute | undefined;
   private _containerState: ZevBottomSheetContainerHandle | undefined;
   private _sheetState: ZevBottomSheetStateHandle | undefined;
+  /** The page controller of each push not yet slid in, by page name. */
+  private readonly _pushesInFlight = new Map<string, AnyPageController>();
 
   constructor(readonly context: ZevSheetContext) {}
 
@@ -110,15 +112,14 @@ export class ZevBottomSheetController<T> {
    * analytics at once, before it slides in.
    */
   pushPage<R>(name: string, options: PushPageOptions = {}): ZevBottomSheetPageController<R> {
+    const inFlight = this._pushesInFlight.get(name);
+    if (inFlight !== undefined) return inFlight as unknown as ZevBottomSheetPageController<R>;
     const page = new ZevBottomSheetPageController<R>();
     this._setCurrentScreenInAnalytics(name);
     const transition = options.transition ?? ZevBottomSheetPageTransition.pushOnTop;
-    this._inBackground(async (sheet) => {
-      await sheet.mutex.runLocked(() =>
-        sheet.pushPage(page as AnyPageController, name, transition, options.args ?? {}),
-      );
-      page._completePushed();
-    });
+    this._pushInBackground(name, page, (sheet) =>
+      sheet.pushPage(page as AnyPageController, name, transition, options.args ?? {}),
+    );
     return page;
   }
 
@@ -127,14 +128,13 @@ export class ZevBottomSheetController<T> {
     name: string,
     options: { readonly args?: ZevBottomSheetPageArgs } = {},
   ): ZevBottomSheetPageController<R> {
+    const inFlight = this._pushesInFlight.get(name);
+    if (inFlight !== undefined) return inFlight as unknown as ZevBottomSheetPageController<R>;
     const page = new ZevBottomSheetPageController<R>();
     this._setCurrentScreenInAnalytics(name);
-    this._inBackground(async (sheet) => {
-      await sheet.mutex.runLocked(() =>
-        sheet.pushReplacementPage(page as AnyPageController, name, options.args ?? {}),
-      );
-      page._completePushed();
-    });
+    this._pushInBackground(name, page, (sheet) =>
+      sheet.pushReplacementPage(page as AnyPageController, name, options.args ?? {}),
+    );
     return page;
   }
 
@@ -236,6 +236,28 @@ export class ZevBottomSheetController<T> {
     ) {
       this._ready.complete();
     }
+  }
+
+  /**
+   * Runs a push of the page `name` after the changes before it. Until it has slid in, another
+   * push of that page (a second tap) is the same push: it gets the same page controller.
+   */
+  private _pushInBackground<R>(
+    name: string,
+    page: ZevBottomSheetPageController<R>,
+    push: (sheet: ZevBottomSheetStateHandle) => Promise<void>,
+  ): void {
+    this._pushesInFlight.set(name, page as AnyPageController);
+    this._inBackground(async (sheet) => {
+      try {
+        await sheet.mutex.runLocked(() => push(sheet));
+      } finally {
+        if (this._pushesInFlight.get(name) === (page as AnyPageController)) {
+          this._pushesInFlight.delete(name);
+        }
+      }
+      page._completePushed();
+    });
   }
 
   private _inBackground(change: (sheet: ZevBottomSheetStateHandle) => Promise<void>): void {
