@@ -127,8 +127,8 @@ export const ZevButton = memo(function ZevButton(props: ZevButtonProps) {
       ? undefined
       : () => {
           if (running.current) return;
-          const outcome = onPressed();
-          if (outcome === undefined) return;
+          const outcome: unknown = onPressed();
+          if (!(outcome instanceof Promise)) return;
           running.current = true;
           outcome.catch(reportUncaughtError).finally(() => {
             running.current = false;

@@ -9,6 +9,7 @@ import { createContext, useContext } from 'react';
 
 import { clock } from '@/utils/clock';
 import { Completer } from '@/utils/completer';
+import { shallowEqual } from '@/utils/shallow_equal';
 import {
   diffRoutes,
   type NavigatorObserver,
@@ -94,11 +95,18 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     ...[params, route]: RouteArgs<P, N>
   ): Promise<T | undefined> {
     const before = this._currentRoutes();
-    // A second push of the route still sliding in (a second tap) is that same push.
+    // A second push of the route still sliding in, with the same params (a second tap), is
+    // that same push.
     const top = before.at(-1);
     const arriving = top === undefined ? undefined : this._arrivingUntilMs.get(top.key);
     const inFlight = top === undefined ? undefined : this._completers.get(top.key);
-    if (top?.name === name && arriving !== undefined && clock.nowMs() < arriving && inFlight) {
+    if (
+      top?.name === name &&
+      shallowEqual(top.params, params as object | undefined) &&
+      arriving !== undefined &&
+      clock.nowMs() < arriving &&
+      inFlight !== undefined
+    ) {
       return inFlight.promise as Promise<T | undefined>;
     }
     this._dispatch(StackActions.push(name, params as object | undefined));
