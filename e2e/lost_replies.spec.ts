@@ -1,15 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
-import { signInAs } from './app_state';
+import { openPastOnboarding, seededPin, signInAs } from './app_state';
 import { type Backend, expect, test } from './fixtures';
-import { fill, tap } from './touch';
+import { fill, swipe, tap } from './touch';
 
 // Writes whose reply is lost on the way back: each ends with the outcome the backend has, and a
 // second write in one visit is a write of its own.
 
 const eero = INVESTMENT_USER_IDS.active;
 const onni = INVESTMENT_USER_IDS.none;
+/** A fund outside the seeded portfolios. */
+const newFund = 'IE00ZV000139';
 
 interface UserRow {
   readonly id: number;
@@ -19,9 +21,6 @@ interface UserRow {
 async function users(backend: Backend): Promise<UserRow[]> {
   return ((await backend.control('users', undefined, 'GET')) as { users: UserRow[] }).users;
 }
-
-/** The page on top of a sheet's stack (the pages under it stay mounted). */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 
 const dropReply = (backend: Backend, method: string, path: string) =>
   backend.control('faults', { method, path, kind: 'dropReply' });
@@ -39,72 +38,79 @@ test('a sign-up whose reply was lost keeps its account through the login that fo
   page,
   backend,
 }) => {
-  await page.goto(backend.url + '/?route=gallery');
-  const user = page.getByTestId('gallery.signIn.user');
-  await expect(user).toContainText('kirjautumaton');
+  await openPastOnboarding(page, backend);
   const anonymous = Math.max(...(await users(backend)).map((row) => row.id));
   await dropReply(backend, 'POST', `/api/v1/user/${anonymous}/sign-in-methods`);
+  const sheet = () => page.getByTestId('zevBottomSheet').last();
 
   const email = 'uusi.kayttaja@example.com';
-  await tap(page, page.getByTestId('gallery.signIn.openSignup'));
-  await tap(page, top(page, 'loginSignup.email'));
-  await fill(page, top(page, 'emailLoginSignup.email.field'), email);
-  await fill(page, top(page, 'emailLoginSignup.password.field'), 'Salasana-42');
-  await tap(page, top(page, 'emailLoginSignup.confirm'));
+  await tap(page, page.getByTestId('account-button.icon'));
+  await tap(page, page.getByTestId('account-main.createAccount'));
+  await tap(page, sheet().getByTestId('loginSignup.email'));
+  await fill(page, sheet().getByTestId('emailLoginSignup.email.field'), email);
+  await fill(page, sheet().getByTestId('emailLoginSignup.password.field'), 'Salasana-42');
+  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
   // The reply never came: the error sheet, then the form again, which finds the address taken.
   await tap(page, page.getByTestId('error-sheet-button'));
-  await tap(page, top(page, 'emailLoginSignup.confirm'));
-  await tap(page, page.getByText('Kirjaudu sisään.'));
-  await fill(page, top(page, 'emailLoginSignup.password.field'), 'Salasana-42');
-  await tap(page, top(page, 'emailLoginSignup.confirm'));
+  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
+  const taken = sheet().getByText(/^Tällä sähköpostiosoitteella on jo käyttäjätili/);
+  await tap(page, taken.getByText('Kirjaudu sisään.'));
+  await expect(sheet().getByTestId('emailLoginSignup.login')).toBeVisible();
+  await fill(page, sheet().getByTestId('emailLoginSignup.password.field'), 'Salasana-42');
+  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
 
-  await expect(user).toContainText(email);
+  await expect(page.getByTestId('account-main.signedIn')).toBeVisible();
   const row = (await users(backend)).find((candidate) => candidate.id === anonymous);
   expect(row?.email).toBe(email);
+  // A later start is still that user, and the backend still has it.
   await page.reload();
-  await expect(page.getByTestId('gallery.signIn.user')).toContainText(email);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  const later = (await users(backend)).find((candidate) => candidate.id === anonymous);
+  expect(later?.email).toBe(email);
+  expect((await users(backend)).filter((candidate) => candidate.email === email)).toHaveLength(1);
 });
 
 test('a second removal in one visit takes the fund out for good', async ({ page, backend }) => {
   await signInAs(page, backend, eero);
   await page.goto('/');
   await expect(page.getByTestId('portfolio-summary')).toBeVisible();
-  await tap(
-    page,
-    page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-investmentProducts'),
-  );
-  const owned = page.locator(
-    '[data-testid^="investment-product-card."][data-testid$=".in-portfolio"]',
-  );
-  const ownedId = (await owned.first().getAttribute('data-testid'))!;
-  const isin = ownedId.split('.')[1];
-  await tap(page, page.getByTestId(`investment-product-card.${isin}`));
+  const productTab = page
+    .getByTestId('main-screen-active-tab')
+    .getByTestId('navigation-bar-investmentProducts');
+  await tap(page, productTab);
+  await tap(page, page.getByTestId(`investment-product-card.${newFund}`));
   await expect(page.getByTestId('investment-product-screen')).toBeVisible();
 
+  // Added from the add sheet, which is closed on its "added" page.
+  const add = async () => {
+    await tap(page, page.getByTestId('investment-product.add'));
+    await tap(page, page.getByTestId('add-to-portfolio.add'));
+    await expect(page.getByTestId('add-to-portfolio.product-added')).toBeVisible();
+    // Swiped down: the page shows no close button.
+    await swipe(page, { x: 195, y: 120 }, { x: 195, y: 800 });
+    await expect(page.getByTestId('add-to-portfolio.product-added')).toHaveCount(0);
+    await expect(page.getByTestId('investment-product.in-portfolio')).toBeVisible();
+  };
   const remove = async () => {
     await tap(page, page.getByTestId('investment-product.in-portfolio'));
     await tap(page, page.getByTestId('zevActionSheet.action.0'));
     await tap(page, page.getByTestId('investment-product.confirm-remove'));
-    await expect(page.getByText('Rahasto poistettiin salkustasi')).toBeVisible();
+    await expect(page.getByText('Rahasto poistettiin salkustasi').last()).toBeVisible();
     await expect(page.getByTestId('investment-product.add')).toBeVisible();
   };
+  await add();
   await remove();
-  await tap(page, page.getByTestId('investment-product.add'));
-  await tap(page, page.getByTestId('add-to-portfolio.add'));
-  await expect(page.getByTestId('add-to-portfolio.product-added')).toBeVisible();
-  await tap(page, top(page, 'zevBottomSheet.close'));
-  await expect(page.getByTestId('add-to-portfolio.product-added')).toHaveCount(0);
-  await expect(page.getByTestId('investment-product.in-portfolio')).toBeVisible();
+  await add();
   await remove();
 
   await page.reload();
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  for (const digit of seededPin) await tap(page, page.getByTestId(`pin-key-${digit}`));
+  await tap(page, page.getByTestId('pin-continue'));
   await expect(page.getByTestId('portfolio-summary')).toBeVisible();
-  await tap(
-    page,
-    page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-investmentProducts'),
-  );
-  await expect(page.getByTestId(`investment-product-card.${isin}`)).toBeVisible();
-  await expect(page.getByTestId(`investment-product-card.${isin}.in-portfolio`)).toHaveCount(0);
+  await tap(page, productTab);
+  await expect(page.getByTestId(`investment-product-card.${newFund}`)).toBeVisible();
+  await expect(page.getByTestId(`investment-product-card.${newFund}.in-portfolio`)).toHaveCount(0);
 });
 
 test("the phone change's resend sends a second SMS", async ({ page, backend }) => {
