@@ -157,6 +157,17 @@ describe('showZevBottomSheet', () => {
     expect(stack).toHaveLength(depth);
   });
 
+  it('takes a second push with a fresh copy of the same arguments as the same push', async () => {
+    const controller = open();
+    await settle();
+    const args = () => ({ loginSignupArgs: { type: 'login', pinCodeToConfirm: '2580' } });
+    const first = controller.pushPage('changeEmailVerify', { args: args() });
+    await settle(100);
+    expect(controller.pushPage('changeEmailVerify', { args: args() })).toBe(first);
+    const other = { loginSignupArgs: { type: 'login', pinCodeToConfirm: '1111' } };
+    expect(controller.pushPage('changeEmailVerify', { args: other })).not.toBe(first);
+  });
+
   it('lets no touch reach a page while it slides in or away', async () => {
     const controller = open();
     await settle();
