@@ -176,13 +176,22 @@ function fingerprintOf(body: unknown): string {
  * Who sends a request, as far as idempotency keys go: keys of one caller never meet another's.
  * Calls without a valid token share one caller; their bodies keep them apart: a key sent again
  * with another body is refused, and a replay goes only to a repeat of the very same body (which
- * carries the caller's own secrets, e.g. a restore's bank token and password).
+ * carries the caller's own secrets, e.g. a restore's bank token and password). The token of a
+ * user deleted since still names that user, so that a repeat of the deletion is replayed
+ * instead of refused.
  */
 function callerOf(app: AppContext, req: IncomingMessage): string {
+  let token: string;
   try {
-    return `user:${app.tokens.verify(bearerToken(req.headers), 'access').userId}`;
+    token = bearerToken(req.headers);
   } catch {
     return 'anonymous';
+  }
+  try {
+    return `user:${app.tokens.verify(token, 'access').userId}`;
+  } catch {
+    const deleted = app.tokens.deletedUserOf(token);
+    return deleted === undefined ? 'anonymous' : `user:${deleted}`;
   }
 }
 

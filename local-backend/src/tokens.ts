@@ -92,6 +92,17 @@ export class TokenService {
     return session;
   }
 
+  /**
+   * The user of a valid, unexpired access token whose user has been deleted since (its session
+   * ended with it); undefined for any other token.
+   */
+  deletedUserOf(token: string): number | undefined {
+    const payload = verifyJwt(token, this.secret);
+    const claims = payload && readClaims(payload, 'access');
+    if (!claims || this.nowSeconds() >= claims.exp) return undefined;
+    return this.state.users.has(claims.userId) ? undefined : claims.userId;
+  }
+
   endSession(session: Session): void {
     this.state.sessions.delete(session.id);
   }

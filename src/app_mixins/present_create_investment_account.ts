@@ -9,8 +9,16 @@ import { EventService } from '@/services/event_service';
 export function usePresentCreateInvestmentAccount(app: ZevAppState): void {
   useEffect(() => {
     const events = app.container.consume(EventService);
+    // One opening at a time: a second request while the gates run would stack a second wizard.
+    let opening: Promise<void> | undefined;
     const onCreateInvestmentAccount = async () => {
-      await showCreateInvestmentAccountWizard(app.sheetContext);
+      if (opening !== undefined) return;
+      opening = showCreateInvestmentAccountWizard(app.sheetContext);
+      try {
+        await opening;
+      } finally {
+        opening = undefined;
+      }
     };
     events.subscribe(CreateInvestmentAccountEvent, onCreateInvestmentAccount);
     return () => events.unsubscribe(CreateInvestmentAccountEvent, onCreateInvestmentAccount);

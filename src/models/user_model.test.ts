@@ -92,6 +92,8 @@ async function startApp() {
     return nodeFetch(input, init);
   };
   const request = server.request({
+    // An idempotent write sends again at once.
+    sleep: async () => undefined,
     fetch: async (input, init) => {
       const reply = await recordingFetch(input, init);
       if (tamper.reply === undefined || !reply.ok) return reply;
@@ -362,6 +364,41 @@ describe('sign-in in two steps', () => {
   });
 });
 
+describe('a sign-up whose reply was lost, then a sign-in to that user', () => {
+  /** A token the local identity chooser hands out for the seeded identity with `email`. */
+  const chooserToken = async (provider: 'google' | 'apple', email: string) => {
+    const page = await (
+      await nodeFetch(`${server.backend.url}/identity-chooser/${provider}`)
+    ).text();
+    const labels = [...page.matchAll(/class="identity">([^<]*)</g)].map((m) => m[1]!);
+    const { tokens } = JSON.parse(/var data = (.*);$/m.exec(page)![1]!) as { tokens: string[] };
+    return tokens[labels.findIndex((label) => label.includes(email))]!;
+  };
+
+  it.each([
+    [
+      'e-mail and password',
+      async () => AuthCredential.password('uusi@example.com', 'Salasana-123'),
+    ],
+    ['Google', async () => AuthCredential.google(await chooserToken('google', 'kaisa.uusi'))],
+    ['Apple', async () => AuthCredential.apple(await chooserToken('apple', 'ville.uusi'))],
+  ])('%s: the commit keeps the account it signs in to', async (_road, credential) => {
+    const app = await startedApp();
+    const id = app.model.id!;
+    const method = await credential();
+    await server.addFault({ path: `/api/v1/user/${id}/sign-in-methods`, kind: 'dropReply' });
+    await expect(app.model.addSignInMethod(method)).rejects.toThrow();
+    expect(app.model.isLoggedIn).toBe(false);
+
+    await (await app.model.signIn(method)).commit();
+    expect(app.model).toMatchObject({ id, isLoggedIn: true });
+    expect((await server.calls(DELETE_USER)).requests).toBe(0);
+    expect(await backendUsers()).toContain(id);
+    await app.model.reload();
+    expect(app.model.id).toBe(id);
+  });
+});
+
 describe('restoring an account', () => {
   const holder = INVESTMENT_USER_IDS.active;
   const newMethod = AuthCredential.password('eero.uusi@example.com', 'Uusi-salasana-1');
@@ -478,11 +515,72 @@ describe('sign-out and deletion', () => {
     const app = await startedApp();
     await (await app.model.signIn(password())).commit();
     app.published.length = 0;
-    await app.model.deleteUser();
+    await app.model.deleteUser('deletion-1');
     expect(await backendUsers()).not.toContain(aino.userId);
     expect((await server.calls(REMOVE_TOKEN)).requests).toBe(0);
     expect(app.model.isLoggedIn).toBe(false);
     expect(app.published).toEqual(['SignOutEvent']);
+  });
+});
+
+type App = Awaited<ReturnType<typeof startedApp>>;
+
+describe('writes of the account whose reply was lost', () => {
+  const PASSWORD = 'PUT /api/v1/user/:userId/password';
+  const anonymousUsers = async () =>
+    (
+      (await server.control('GET', 'users')) as { users: { id: number; email?: string }[] }
+    ).users.filter((user) => user.id >= 1001).length;
+
+  it.each([
+    [
+      'a password change is done, and the new password signs in',
+      async (app: App) => {
+        await server.addFault({ path: `/api/v1/user/${aino.userId}/password`, kind: 'dropReply' });
+        await app.model.updatePassword('Uusi-salasana-2', aino.password, 'change-1');
+        expect((await server.calls(PASSWORD)).executions).toBe(1);
+        const pending = await app.model.signIn(password('Uusi-salasana-2'));
+        expect(pending.signInData.user.id).toBe(aino.userId);
+      },
+    ],
+    [
+      'a deletion is done, and only that user goes',
+      async (app: App) => {
+        const users = await anonymousUsers();
+        await server.addFault({ path: `/api/v1/user/${aino.userId}`, kind: 'dropReply' });
+        await app.model.deleteUser('deletion-1');
+        expect(await backendUsers()).not.toContain(aino.userId);
+        expect((await server.calls(DELETE_USER)).executions).toBe(1);
+        expect(await anonymousUsers()).toBe(users + 1);
+        expect(app.model).toMatchObject({ isLoggedIn: false });
+        expect(app.published).toEqual(['SignOutEvent']);
+      },
+    ],
+    [
+      'a deletion of a user already gone is done; its key deletes nobody else later',
+      async (app: App) => {
+        const [authToken] = [await app.client.getFreshAuthToken()];
+        await nodeFetch(`${server.backend.url}/api/v1/user/${aino.userId}`, {
+          method: 'DELETE',
+          headers: { authorization: `Bearer ${authToken}` },
+        });
+        await app.model.deleteUser('deletion-1');
+        const successor = app.model.id;
+        expect(app.model).toMatchObject({ isLoggedIn: false });
+        expect(app.published).toEqual(['SignOutEvent']);
+        // The same intended deletion again: the new anonymous user stays.
+        await app.model.deleteUser('deletion-1');
+        expect(app.model.id).toBe(successor);
+        expect(await backendUsers()).toContain(successor);
+        expect((await server.calls(DELETE_USER)).executions).toBe(1);
+      },
+    ],
+  ])('%s', async (_what, run) => {
+    const app = await startedApp();
+    await (await app.model.signIn(password())).commit();
+    app.published.length = 0;
+    await server.control('DELETE', 'calls');
+    await run(app);
   });
 });
 
@@ -673,7 +771,7 @@ describe('profile, credential and progress operations', () => {
     },
     'updatePassword changes nothing here, the new password signs in': {
       setup: asAino,
-      run: (m) => m.updatePassword('Uusi-salasana-2', aino.password),
+      run: (m) => m.updatePassword('Uusi-salasana-2', aino.password, 'change-1'),
       sent: [
         {
           method: 'PUT',
@@ -955,13 +1053,13 @@ describe('failures of the profile and look-up operations', () => {
     [
       'a wrong current password',
       asAino,
-      (m: UserModel) => m.updatePassword('Uusi-salasana-2', 'wrong'),
+      (m: UserModel) => m.updatePassword('Uusi-salasana-2', 'wrong', 'change-1'),
       WrongPasswordException,
     ],
     [
       'a short new password',
       asAino,
-      (m: UserModel) => m.updatePassword('short', aino.password),
+      (m: UserModel) => m.updatePassword('short', aino.password, 'change-1'),
       PasswordTooWeakException,
     ],
   ])('%s fails as the user model says and changes nothing', async (_what, setup, run, expected) => {

@@ -20,7 +20,7 @@ import { AuthProvider, parseAuthProvider } from '@/models/auth_provider';
 import { UserModelOperation, withUserModelErrors } from '@/models/user_model_exceptions';
 import { crashReporter, type CrashReporter } from '@/platform/crash_reporting';
 import { type DeviceInfoService } from '@/services/device_info_service';
-import { printError } from '@/services/error_handler';
+import { printError, UserTokenDeletedException } from '@/services/error_handler';
 import { type EventService } from '@/services/event_service';
 import { type FirebaseStorageService } from '@/services/firebase_storage_service';
 import { type IntercomService } from '@/services/intercom_service';
@@ -267,6 +267,8 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
 
   private readonly _lock = new AsyncMutex();
   private _userData: UserData = UserData.empty;
+  /** The user each deletion key was first sent for. */
+  private readonly _deletions = new Map<string, number | undefined>();
   private readonly _preInitData: ScreenNameHolder;
   private readonly _crashReportUser: CrashReportUser;
 
@@ -414,11 +416,24 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
     return this._mutate(() => this._signOut());
   }
 
-  /** Deletes the user on the backend and switches to a new anonymous user. */
-  deleteUser(): Promise<void> {
+  /**
+   * Deletes the user on the backend and switches to a new anonymous user. `idempotencyKey`
+   * stands for one intended deletion: called again with it once the user it was made for has
+   * gone, it is done and deletes nobody else.
+   */
+  deleteUser(idempotencyKey: string): Promise<void> {
     return this._mutate(async () => {
+      const userId = this._userData.id;
+      const deleting = this._deletions.get(idempotencyKey);
+      if (deleting !== undefined && deleting !== userId) return;
+      this._deletions.set(idempotencyKey, userId);
       const anonymous = await this._createAnonymousUser();
-      await this._authenticatedRequest.userDelete('');
+      try {
+        await this._authenticatedRequest.idempotentUserDelete('', idempotencyKey);
+      } catch (error) {
+        // Its sign-in no longer refreshes: the user is already gone.
+        if (!(error instanceof UserTokenDeletedException && error.userId === userId)) throw error;
+      }
       await this._setSignInData(anonymous);
       await this._initIntercom();
       await this._eventService.publish(new SignOutEvent());
@@ -454,10 +469,14 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
     });
   }
 
-  updatePassword(newPassword: string, password: string): Promise<void> {
+  /** `idempotencyKey` stands for one intended change: a resent change is replayed, not refused. */
+  updatePassword(newPassword: string, password: string, idempotencyKey: string): Promise<void> {
     return this._mutate(() =>
       withUserModelErrors(UserModelOperation.updatePassword, async () => {
-        await this._authenticatedRequest.userPut({ password, newPassword });
+        await this._authenticatedRequest.idempotentUserPut('password', idempotencyKey, {
+          password,
+          newPassword,
+        });
       }),
     );
   }
@@ -684,8 +703,11 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
       new WillSignInEvent(data.refreshToken, data.authToken),
     );
     if (status.failed) throw status.error;
-    // An anonymous user would be left behind for good; a signed-in one can sign in again.
-    if (this._isAnonymousUser) await this._authenticatedRequest.userDelete('');
+    // An anonymous user would be left behind for good; a signed-in one can sign in again. A
+    // sign-up whose reply was lost signs in to this very user, which stays.
+    if (this._isAnonymousUser && this._userData.id !== data.user.id) {
+      await this._authenticatedRequest.userDelete('');
+    }
     await this._setSignInData(data);
     await this._eventService.publish(new SignInEvent(this._snapshot));
     await this._linkAnonymousUserToKnownUserInIntercom();

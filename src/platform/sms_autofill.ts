@@ -27,6 +27,11 @@ export class LocalSmsAutoFill {
     };
   }
 
+  /** Whether any client still listens for codes. */
+  get isListening(): boolean {
+    return this._codes.hasListeners;
+  }
+
   /** A verification SMS arrives: every client listening reads `code`. */
   deliverSmsCode(code: string): void {
     this._codes.emit(code);

@@ -262,6 +262,16 @@ export class AuthenticatedRequest {
     );
   }
 
+  idempotentUserDelete(path: string, idempotencyKey: string): Promise<RequestReply> {
+    return this._withFreshToken((token) =>
+      this.request.idempotentDelete(
+        this._getUserUri(token, path),
+        idempotencyKey,
+        AuthenticatedRequest.getAuthHeaders(token),
+      ),
+    );
+  }
+
   /** Uploads a local file to the user path "files", under `fileName` when given. */
   userPostFile(filePath: string, fileName?: string): Promise<RequestReply> {
     return this._withFreshToken((token) =>

@@ -415,6 +415,17 @@ export class Request extends Service(Base) {
     );
   }
 
+  idempotentDelete(
+    uri: string,
+    idempotencyKey: string,
+    headers?: RequestHeaders,
+  ): Promise<RequestReply> {
+    return this._idempotentRequest(
+      new RequestArgs(RequestMethod.delete, uri, headers),
+      idempotencyKey,
+    );
+  }
+
   /**
    * Uploads a local file as the multipart part "file", under `fileName` (the last segment of the
    * path when absent); no time-out, no retry.

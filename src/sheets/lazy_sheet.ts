@@ -14,10 +14,21 @@ import { memoizedLoad } from '@/utils/navigation/chunk_loader';
  */
 export function lazySheet<Args extends unknown[], R>(
   load: () => Promise<(...args: Args) => R>,
-): (...args: Args) => Promise<Awaited<R>> {
+): LazySheetOpener<Args, R> {
   const loaded = memoizedLoad(load);
-  return async (...args: Args): Promise<Awaited<R>> => {
+  const opener = async (...args: Args): Promise<Awaited<R>> => {
     const open = await loaded();
     return await open(...args);
   };
+  opener.whenOpened = async (...args: Args) => {
+    const open = await loaded();
+    return { closed: Promise.resolve(open(...args)) };
+  };
+  return opener;
+}
+
+export interface LazySheetOpener<Args extends unknown[], R> {
+  (...args: Args): Promise<Awaited<R>>;
+  /** Opens the sheet; resolves once it is open, with its result to come. */
+  whenOpened(...args: Args): Promise<{ readonly closed: Promise<Awaited<R>> }>;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 import { type PanGesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -136,6 +136,53 @@ describe('showZevBottomSheet', () => {
     expect(shownTitle()).toBe('manageAccount title');
     await settle();
     expect(second.done).toBe(true);
+  });
+
+  // when the second push of the same page comes → pages on the stack afterwards
+  it.each([
+    ['100 ms after the first, while it slides in', 100, 2],
+    ['before the first has begun', 0, 2],
+    ['after the first has arrived', 800, 3],
+  ])('a second push of one page %s', async (_when, gapMs, depth) => {
+    const controller = open();
+    await settle();
+    const first = controller.pushPage<boolean>('changeEmailVerify');
+    await settle(gapMs);
+    const second = controller.pushPage<boolean>('changeEmailVerify');
+    await settle();
+    expect(second === first).toBe(depth === 2);
+    const stack = screen.getAllByText(/^(changeEmailVerify|initial) page$/, {
+      includeHiddenElements: true,
+    });
+    expect(stack).toHaveLength(depth);
+  });
+
+  it('takes a second push with a fresh copy of the same arguments as the same push', async () => {
+    const controller = open();
+    await settle();
+    const args = () => ({ loginSignupArgs: { type: 'login', pinCodeToConfirm: '2580' } });
+    const first = controller.pushPage('changeEmailVerify', { args: args() });
+    await settle(100);
+    expect(controller.pushPage('changeEmailVerify', { args: args() })).toBe(first);
+    const other = { loginSignupArgs: { type: 'login', pinCodeToConfirm: '1111' } };
+    expect(controller.pushPage('changeEmailVerify', { args: other })).not.toBe(first);
+  });
+
+  it('lets no touch reach a page while it slides in or away', async () => {
+    const controller = open();
+    await settle();
+    controller.pushPage('accountMain');
+    await settle(200);
+    const untouchable = (text: string) => {
+      let node = screen.getByText(text, { includeHiddenElements: true }).parent;
+      for (; node !== null; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.pointerEvents === 'none') return true;
+      }
+      return false;
+    };
+    expect([untouchable('initial page'), untouchable('accountMain page')]).toEqual([true, true]);
+    await settle();
+    expect(untouchable('accountMain page')).toBe(false);
   });
 
   it('answers a pusher with the value its page is popped with, and with nothing on back', async () => {

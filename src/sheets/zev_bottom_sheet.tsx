@@ -348,6 +348,8 @@ function PageStackItemView<T>(props: {
         styles.page,
         { width, marginRight: -width },
         props.offstage && styles.offstage,
+        // A page sliding in or away takes no touches.
+        moving && untouchable,
         slideStyle,
       ]}
     >

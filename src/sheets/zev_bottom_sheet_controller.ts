@@ -9,6 +9,7 @@ import type { ZevSheetRoute } from '@/sheets/zev_sheet_navigator';
 import type { AsyncMutex } from '@/utils/async_mutex';
 import { camelCaseToLowerCaseWords } from '@/utils/camel_case_to_lower_case_words';
 import { Completer } from '@/utils/completer';
+import { shallowEqual } from '@/utils/shallow_equal';
 import { ConstantValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
 import type { ScrollController } from '@/utils/scroll_controller';
 
@@ -92,6 +93,11 @@ export class ZevBottomSheetController<T> {
   private _route: ZevSheetRoute | undefined;
   private _containerState: ZevBottomSheetContainerHandle | undefined;
   private _sheetState: ZevBottomSheetStateHandle | undefined;
+  /** The page controller and arguments of each push not yet slid in, by page name. */
+  private readonly _pushesInFlight = new Map<
+    string,
+    { readonly page: AnyPageController; readonly args: ZevBottomSheetPageArgs | undefined }
+  >();
 
   constructor(readonly context: ZevSheetContext) {}
 
@@ -110,15 +116,16 @@ export class ZevBottomSheetController<T> {
    * analytics at once, before it slides in.
    */
   pushPage<R>(name: string, options: PushPageOptions = {}): ZevBottomSheetPageController<R> {
+    const inFlight = this._pushesInFlight.get(name);
+    if (inFlight !== undefined && shallowEqual(inFlight.args, options.args)) {
+      return inFlight.page as unknown as ZevBottomSheetPageController<R>;
+    }
     const page = new ZevBottomSheetPageController<R>();
     this._setCurrentScreenInAnalytics(name);
     const transition = options.transition ?? ZevBottomSheetPageTransition.pushOnTop;
-    this._inBackground(async (sheet) => {
-      await sheet.mutex.runLocked(() =>
-        sheet.pushPage(page as AnyPageController, name, transition, options.args ?? {}),
-      );
-      page._completePushed();
-    });
+    this._pushInBackground(name, page, options.args, (sheet) =>
+      sheet.pushPage(page as AnyPageController, name, transition, options.args ?? {}),
+    );
     return page;
   }
 
@@ -127,14 +134,15 @@ export class ZevBottomSheetController<T> {
     name: string,
     options: { readonly args?: ZevBottomSheetPageArgs } = {},
   ): ZevBottomSheetPageController<R> {
+    const inFlight = this._pushesInFlight.get(name);
+    if (inFlight !== undefined && shallowEqual(inFlight.args, options.args)) {
+      return inFlight.page as unknown as ZevBottomSheetPageController<R>;
+    }
     const page = new ZevBottomSheetPageController<R>();
     this._setCurrentScreenInAnalytics(name);
-    this._inBackground(async (sheet) => {
-      await sheet.mutex.runLocked(() =>
-        sheet.pushReplacementPage(page as AnyPageController, name, options.args ?? {}),
-      );
-      page._completePushed();
-    });
+    this._pushInBackground(name, page, options.args, (sheet) =>
+      sheet.pushReplacementPage(page as AnyPageController, name, options.args ?? {}),
+    );
     return page;
   }
 
@@ -236,6 +244,29 @@ export class ZevBottomSheetController<T> {
     ) {
       this._ready.complete();
     }
+  }
+
+  /**
+   * Runs a push of the page `name` after the changes before it. Until it has slid in, another
+   * push of that page with the same arguments (a second tap) is the same push: it gets the same
+   * page controller.
+   */
+  private _pushInBackground<R>(
+    name: string,
+    page: ZevBottomSheetPageController<R>,
+    args: ZevBottomSheetPageArgs | undefined,
+    push: (sheet: ZevBottomSheetStateHandle) => Promise<void>,
+  ): void {
+    const entry = { page: page as AnyPageController, args };
+    this._pushesInFlight.set(name, entry);
+    this._inBackground(async (sheet) => {
+      try {
+        await sheet.mutex.runLocked(() => push(sheet));
+      } finally {
+        if (this._pushesInFlight.get(name) === entry) this._pushesInFlight.delete(name);
+      }
+      page._completePushed();
+    });
   }
 
   private _inBackground(change: (sheet: ZevBottomSheetStateHandle) => Promise<void>): void {

@@ -238,6 +238,45 @@ describe('the PIN entry', () => {
     }
   });
 
+  // mode × what the host's first run answers → host runs after a second press, after an edit
+  it.each([
+    [PinCodeMode.confirm, 'done', 1, 2],
+    [PinCodeMode.check, 'done', 1, 2],
+    [PinCodeMode.confirm, 'false', 2, 3],
+    [PinCodeMode.check, 'fails', 2, 3],
+    [PinCodeMode.enter, 'done', 2, 3],
+  ] as const)(
+    '%s, host %s: %i runs after a second press, %i after an edit',
+    async (mode, first, afterPress, afterEdit) => {
+      setUncaughtErrorHandler(() => undefined);
+      try {
+        let runs = 0;
+        const { onPinCode } = renderPin({
+          mode,
+          onPinCode: jest.fn(async () => {
+            runs++;
+            if (runs > 1 || first === 'done') return undefined;
+            if (first === 'false') return false;
+            throw new Error('storing failed');
+          }),
+        });
+        type('1234');
+        pressContinue();
+        await wait(0);
+        pressContinue();
+        await wait(0);
+        expect(onPinCode).toHaveBeenCalledTimes(afterPress);
+        erase();
+        type('4');
+        pressContinue();
+        await wait(0);
+        expect(onPinCode).toHaveBeenCalledTimes(afterEdit);
+      } finally {
+        setUncaughtErrorHandler(null);
+      }
+    },
+  );
+
   it('stops an attempt whose view went away during the wait', async () => {
     const { getPinCodeToCompare, onPinCode, unmount } = renderPin({ mode: PinCodeMode.check });
     for (let attempt = 0; attempt < 3; attempt++) {

@@ -44,8 +44,11 @@ export function isPinCodeWithinLengthLimits(pin: string): boolean {
 export interface PinCodeProps {
   readonly mode: PinCodeMode;
   readonly showHeader?: boolean;
-  /** Takes an accepted PIN of 4 to 8 digits; its failure is not shown here. */
-  readonly onPinCode: (pin: string) => Promise<void>;
+  /**
+   * Takes an accepted PIN of 4 to 8 digits; its failure is not shown here. In confirm and check
+   * mode its success ends the entry (`false`: it did not go through, the entry stays open).
+   */
+  readonly onPinCode: (pin: string) => Promise<void | boolean>;
   /** The PIN to compare with, asked once per attempt in confirm and check mode; none never matches. */
   readonly getPinCodeToCompare?: () => Promise<string | null | undefined>;
   /** The screen-filling layout: the button at the bottom. */
@@ -69,6 +72,8 @@ export class PinCodeEntry extends ChangeNotifierBase {
   private _attemptCount = 0;
   private _blocked = false;
   private _shown = true;
+  /** The host took the PIN for good: presses do nothing until the PIN is edited. */
+  private _completed = false;
 
   constructor(
     /** The host's current settings (they may change between draws). */
@@ -96,18 +101,21 @@ export class PinCodeEntry extends ChangeNotifierBase {
 
   /** Every change from the keypad replaces the PIN and clears the error. */
   onChanged(pin: string): void {
+    if (pin !== this._pin) this._completed = false;
     this._pin = pin;
     this._errorText = undefined;
     this.notifyListeners();
   }
 
   /**
-   * One attempt with the PIN typed at this moment. A press while an attempt runs, while blocked
-   * or with a PIN of the wrong length does nothing. An error of the host ends the attempt and is
+   * One attempt with the PIN typed at this moment. A press while an attempt runs, while blocked,
+   * after the host took the PIN or with a PIN of the wrong length does nothing. An error of the host ends the attempt and is
    * thrown on.
    */
   async onContinuePressed(): Promise<void> {
-    if (this._blocked || this.loading.state !== LoadingState.notLoading) return;
+    if (this._completed || this._blocked || this.loading.state !== LoadingState.notLoading) {
+      return;
+    }
     const pin = this._pin;
     if (!isPinCodeWithinLengthLimits(pin)) return;
     this.loading.start();
@@ -127,7 +135,8 @@ export class PinCodeEntry extends ChangeNotifierBase {
           return;
         }
       }
-      await this.host.onPinCode(pin);
+      const accepted = await this.host.onPinCode(pin);
+      if (mode !== PinCodeMode.enter && accepted !== false) this._completed = true;
     } finally {
       if (this._shown) {
         this._attemptCount += 1;

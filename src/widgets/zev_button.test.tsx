@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setUncaughtErrorHandler } from '@/platform/crash_reporting';
 import { Completer } from '@/utils/completer';
 import { LoadingState, useLoading } from '@/utils/use_loading';
 import { renderWidget } from '@/test_support/render_widget';
@@ -154,6 +155,53 @@ describe('ZevButton', () => {
     );
     expect(screen.getAllByText('Yritä uudelleen')).toHaveLength(1);
     expect(screen.getByText('Oma teksti')).toBeOnTheScreen();
+  });
+});
+
+describe('a ZevButton whose action answers a promise', () => {
+  // how the first run ends → runs after three taps, then after one more tap
+  it.each([
+    ['still running', undefined, 1, 1],
+    ['succeeded', 'resolve', 1, 2],
+    ['failed', 'reject', 1, 2],
+  ] as const)(
+    '%s: %i run(s) for three taps, %i after one more',
+    async (_what, end, first, later) => {
+      const reports: unknown[] = [];
+      setUncaughtErrorHandler((error) => reports.push(error));
+      try {
+        const runs: Completer<void>[] = [];
+        renderWidget(
+          <ZevButton
+            text="Tallenna"
+            onPressed={() => {
+              const run = new Completer<void>();
+              runs.push(run);
+              return run.promise;
+            }}
+            testID="save"
+          />,
+        );
+        for (let tap = 0; tap < 3; tap++) fireEvent.press(screen.getByTestId('save'));
+        expect(runs).toHaveLength(first);
+        await act(async () => {
+          if (end === 'resolve') runs[0].complete();
+          if (end === 'reject') runs[0].completeError(new Error('offline'));
+        });
+        fireEvent.press(screen.getByTestId('save'));
+        expect(runs).toHaveLength(later);
+        expect(reports).toHaveLength(end === 'reject' ? 1 : 0);
+      } finally {
+        setUncaughtErrorHandler(null);
+      }
+    },
+  );
+
+  it('runs an action without a promise at every tap', () => {
+    const onPressed = jest.fn();
+    renderWidget(<ZevButton text="Jatka" onPressed={onPressed} testID="go" />);
+    for (let tap = 0; tap < 3; tap++) fireEvent.press(screen.getByTestId('go'));
+    expect(onPressed).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
+import { reportUncaughtError } from '@/platform/crash_reporting';
 import { colorFromArgb, zevColorTheme } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useZevTheme } from '@/theme/zev_theme';
@@ -23,7 +24,11 @@ export interface ZevButtonProps {
   readonly rightIcon?: string;
   /** A picture placed directly after the label. */
   readonly trailing?: ReactNode;
-  readonly onPressed?: () => void;
+  /**
+   * The action. One that answers a promise (a write, a flow) runs once at a time: taps before it
+   * settles do nothing, and its failure is reported as uncaught.
+   */
+  readonly onPressed?: () => void | Promise<unknown>;
   /** The fill; turquoise when absent. */
   readonly color?: string;
   /** The label's colour; white when absent. */
@@ -115,12 +120,27 @@ export const ZevButton = memo(function ZevButton(props: ZevButtonProps) {
     </View>
   );
 
+  const running = useRef(false);
+  const { onPressed } = props;
+  const onTap =
+    onPressed === undefined
+      ? undefined
+      : () => {
+          if (running.current) return;
+          const outcome: unknown = onPressed();
+          if (!(outcome instanceof Promise)) return;
+          running.current = true;
+          outcome.catch(reportUncaughtError).finally(() => {
+            running.current = false;
+          });
+        };
+
   const clip = { borderRadius: radius };
   // One tap surface in every state, so that the content is not rebuilt when a tap starts
   // the loading; without an action it neither splashes nor answers taps.
   const tapArea = (
     <Tappable
-      onTap={disabled || ignoresTaps ? undefined : props.onPressed}
+      onTap={disabled || ignoresTaps ? undefined : onTap}
       color={fill}
       accessibilityRole="button"
       splashColor={splashColor}

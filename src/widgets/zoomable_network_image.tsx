@@ -1,7 +1,7 @@
 // A bitmap that opens full screen, zoomable, when tapped. Its pixel size is resolved once per
 // view; a picture that never loads never opens.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type DimensionValue, Image, StyleSheet } from 'react-native';
 
 import { CachedImage, type CachedImageFit } from '@/platform/cached_image';
@@ -44,16 +44,25 @@ export function ZoomableNetworkImage(props: ZoomableNetworkImageProps) {
     };
   }, [state]);
 
+  // A tap waits for the size; taps meanwhile, and while the view is open, add nothing.
+  const opening = useRef(false);
   const open = () => {
+    if (opening.current) return;
+    opening.current = true;
     state.size
-      .then(({ width, height }) =>
-        navigator.push('photo view', {
-          url: props.url,
-          aspectRatio: height / width,
-          heroTag: state.heroTag,
-        }),
+      .then(
+        ({ width, height }) =>
+          navigator.push('photo view', {
+            url: props.url,
+            aspectRatio: height / width,
+            heroTag: state.heroTag,
+          }),
+        () => undefined,
       )
-      .catch(reportUncaughtError);
+      .catch(reportUncaughtError)
+      .finally(() => {
+        opening.current = false;
+      });
   };
 
   // Without a height the picture keeps its own proportions.

@@ -275,6 +275,39 @@ describe('deleting a user', () => {
     expect(users.map((user: { id: number }) => user.id)).toContain(SEEDED_ACCOUNTS.aino.userId);
   });
 
+  // write repeated with its key → the repeat's status, whether it was replayed
+  it.each([
+    ['DELETE', '', undefined],
+    ['PUT', '/password', { password: 'Salasana-123', newPassword: 'Salasana-456' }],
+  ])('replays %s /user%s to a repeat with its key', async (method, sub, body) => {
+    const created = await (await call('POST', '/api/v1/user', { device: DEVICE })).json();
+    const auth = { authorization: `Bearer ${created.authToken}` };
+    const path = `/api/v1/user/${created.user.id}`;
+    const addPassword = { email: 'uusi@example.com', password: 'Salasana-123' };
+    expect((await call('POST', `${path}/sign-in-methods`, addPassword, auth)).status).toBe(200);
+    const headers = { ...auth, 'idempotency-key': 'one-intended-change' };
+
+    expect((await call(method, `${path}${sub}`, body, headers)).status).toBe(200);
+    const again = await call(method, `${path}${sub}`, body, headers);
+    expect([again.status, again.headers.get('idempotent-replayed')]).toEqual([200, 'true']);
+    expect(await again.json()).toEqual({});
+    // Without the key the repeat runs again and fails.
+    expect((await call(method, `${path}${sub}`, body, auth)).status).toBe(
+      method === 'DELETE' ? 401 : 403,
+    );
+  });
+
+  it('answers a deleted user under another key 401', async () => {
+    const created = await (await call('POST', '/api/v1/user', { device: DEVICE })).json();
+    const auth = { authorization: `Bearer ${created.authToken}` };
+    const path = `/api/v1/user/${created.user.id}`;
+    expect(
+      (await call('DELETE', path, undefined, { ...auth, 'idempotency-key': 'a' })).status,
+    ).toBe(200);
+    const other = await call('DELETE', path, undefined, { ...auth, 'idempotency-key': 'b' });
+    expect(other.status).toBe(401);
+  });
+
   it("refuses another user's path", async () => {
     const created = await (await call('POST', '/api/v1/user', { device: DEVICE })).json();
     const reply = await call('DELETE', `/api/v1/user/${SEEDED_ACCOUNTS.aino.userId}`, undefined, {

@@ -25,7 +25,7 @@ function services(failing?: AccountEnd) {
 describe('endAccountOnDevice', () => {
   it.each([AccountEnd.signOut, AccountEnd.deleteUser])('%s, then deletes the PIN', async (how) => {
     const fake = services();
-    await endAccountOnDevice(fake.services, how);
+    await endAccountOnDevice(fake.services, how, 'deletion-key');
     expect(fake.calls).toEqual([how, 'deletePinCode']);
     expect(fake.pin()).toBeUndefined();
   });
@@ -34,7 +34,9 @@ describe('endAccountOnDevice', () => {
     'a failed %s keeps the PIN and reports the failure',
     async (how) => {
       const fake = services(how);
-      await expect(endAccountOnDevice(fake.services, how)).rejects.toThrow(`${how} failed`);
+      await expect(endAccountOnDevice(fake.services, how, 'deletion-key')).rejects.toThrow(
+        `${how} failed`,
+      );
       expect(fake.calls).toEqual([how]);
       expect(fake.pin()).toBe('1234');
     },

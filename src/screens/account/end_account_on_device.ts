@@ -16,17 +16,19 @@ export interface AccountEndServices {
 }
 
 /**
- * Signs the user out or deletes the user, then deletes the device PIN. A failure of the first
- * step keeps both the user and the PIN.
+ * Signs the user out or deletes the user (with the deletion's `idempotencyKey`), then deletes
+ * the device PIN. A failure of the first step keeps both the user and the PIN.
  */
 export async function endAccountOnDevice(
   services: AccountEndServices,
   how: AccountEnd,
+  idempotencyKey?: string,
 ): Promise<void> {
   if (how === AccountEnd.signOut) {
     await services.userModel.signOut();
   } else {
-    await services.userModel.deleteUser();
+    if (idempotencyKey === undefined) throw new TypeError('a deletion needs its idempotency key');
+    await services.userModel.deleteUser(idempotencyKey);
   }
   await services.investmentAccountModel.deletePinCode();
 }

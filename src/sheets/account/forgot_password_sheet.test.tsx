@@ -51,6 +51,15 @@ describe('ForgotPasswordSheet', () => {
     expect(screen.queryByText(error)).toBeNull();
   });
 
+  it('sends one mail for two quick presses', async () => {
+    const w = loginSignupWorld({ signInMethods: [AuthProvider.password] });
+    const closed = renderSheet(w, 'aino@example.com');
+    fireEvent.press(screen.getByTestId('forgotPassword.send'));
+    fireEvent.press(screen.getByTestId('forgotPassword.send'));
+    await waitFor(() => expect(closed).toEqual(['aino@example.com']));
+    expect(w.log.filter((line) => line.startsWith('sendPasswordResetEmail'))).toHaveLength(1);
+  });
+
   it('cannot send a blank address', () => {
     const w = loginSignupWorld();
     renderSheet(w, '   ');

@@ -103,10 +103,8 @@ export function ForgotPasswordSheet(props: {
       <ZevButton
         textKey="generic.send"
         disabled={email === ''}
-        onPressed={() => {
-          // The error handler has shown a failure already; the sheet stays for another try.
-          sendPasswordResetEmail().catch(() => {});
-        }}
+        // The error handler has shown a failure already; the sheet stays for another try.
+        onPressed={() => sendPasswordResetEmail().catch(() => {})}
         testID="forgotPassword.send"
       />
       <View style={{ height: keyboardInset }} />

@@ -38,8 +38,16 @@ type SheetController = ZevBottomSheetController<LoginSignupResult>;
 export class SheetLoginSignupController implements LoginSignupController {
   constructor(readonly sheet: SheetController) {}
 
-  /** Closes this sheet; the sheet that `open` makes then answers for it. */
-  private async _switchTo(
+  /** The switch under way: a second tap joins it instead of opening a second sheet. */
+  private _switching: Promise<SheetController> | undefined;
+
+  /** Closes this sheet; the sheet that `open` makes then answers for it. Happens once. */
+  private _switchTo(open: (context: ZevSheetContext) => SheetController): Promise<SheetController> {
+    this._switching ??= this._runSwitch(open);
+    return this._switching;
+  }
+
+  private async _runSwitch(
     open: (context: ZevSheetContext) => SheetController,
   ): Promise<SheetController> {
     const forwarded = new Completer<LoginSignupResult | undefined>();

@@ -37,6 +37,20 @@ function fakeServices(setPinCode: (pin: string) => Promise<void> = async () => {
       snackBars: {
         showSnackBar: (bar: ZevSnackBar) => void log.push(`snackBar ${bar.icon} ${bar.text}`),
       },
+      errorHandler: {
+        handle: async <T>(
+          fn: () => Promise<T> | T,
+          options: { onCatch?: (error: unknown) => T | Promise<T> } = {},
+        ): Promise<T> => {
+          try {
+            return await fn();
+          } catch (error) {
+            log.push(`errorSheet ${(error as Error).message}`);
+            if (options.onCatch === undefined) throw error;
+            return options.onCatch(error);
+          }
+        },
+      },
     },
   };
 }
@@ -85,15 +99,15 @@ describe('the reset-PIN sheet', () => {
     expect(calls.at(-1)).toEqual(['close', '2468']);
   });
 
-  it('a PIN that cannot be stored leaves the sheet open, without the snack bar', async () => {
+  it('a PIN that cannot be stored is shown and leaves the sheet open, without the snack bar', async () => {
     const { sheet, calls } = fakeSheet();
     const { services, log } = fakeServices(async () => {
       throw new Error('secure store is locked');
     });
-    await expect(resetPinCodeFlow.pinCodeEntered(sheet, services, '2468', '2468')).rejects.toThrow(
-      'secure store is locked',
+    await expect(resetPinCodeFlow.pinCodeEntered(sheet, services, '2468', '2468')).resolves.toBe(
+      false,
     );
-    expect(log).toEqual(['setPinCode 2468']);
+    expect(log).toEqual(['setPinCode 2468', 'errorSheet secure store is locked']);
     expect(calls).toEqual([]);
   });
 });

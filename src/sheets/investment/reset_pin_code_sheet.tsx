@@ -3,6 +3,7 @@
 // the bank authentication's token is not used.
 
 import { InvestmentAccountModel } from '@/models/investment_account_model';
+import { ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
 import {
   BankAuthenticationPage,
@@ -30,6 +31,7 @@ type Sheet = ZevBottomSheetController<string>;
 export interface ResetPinCodeServices {
   readonly investmentAccountModel: Pick<InvestmentAccountModel, 'setPinCode'>;
   readonly snackBars: Pick<SnackBarService, 'showSnackBar'>;
+  readonly errorHandler: Pick<ErrorHandler, 'handle'>;
 }
 
 /** The moves between the sheet's pages. */
@@ -53,22 +55,33 @@ export const resetPinCodeFlow = {
     return sheet.popPage();
   },
 
-  /** The first entry asks for the PIN again; a confirmed PIN is stored and ends the sheet. */
+  /**
+   * The first entry asks for the PIN again; a confirmed PIN is stored and ends the sheet. A PIN
+   * that cannot be stored is shown through the error handler and keeps the page (false).
+   */
   async pinCodeEntered(
     sheet: Sheet,
     services: ResetPinCodeServices,
     pin: string,
     pinCodeToConfirm: string | undefined,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (pinCodeToConfirm === undefined) {
       sheet.pushPage('resetPinCode', { args: { pinCodeToConfirm: pin } });
-      return;
+      return true;
     }
-    await services.investmentAccountModel.setPinCode(pin);
+    const stored = await services.errorHandler.handle(
+      async () => {
+        await services.investmentAccountModel.setPinCode(pin);
+        return true;
+      },
+      { onCatch: () => false },
+    );
+    if (!stored) return false;
     services.snackBars.showSnackBar(
       new ZevSnackBar({ icon: 'icon_done_circular', text: 'sheets.account.pinCodeChanged' }),
     );
     await sheet.close(pin);
+    return true;
   },
 };
 
@@ -81,6 +94,7 @@ function ResetPinCodePage(props: { readonly sheet: Sheet; readonly pinCodeToConf
   useCloseKeyboardOnInit();
   const investmentAccountModel = useConsume(InvestmentAccountModel);
   const snackBars = useConsume(SnackBarService);
+  const errorHandler = useConsume(ErrorHandler);
   const { sheet, pinCodeToConfirm } = props;
   return (
     <ZevScaffold testID="reset-pin-code.pin">
@@ -92,7 +106,7 @@ function ResetPinCodePage(props: { readonly sheet: Sheet; readonly pinCodeToConf
         onPinCode={(pin) =>
           resetPinCodeFlow.pinCodeEntered(
             sheet,
-            { investmentAccountModel, snackBars },
+            { investmentAccountModel, snackBars, errorHandler },
             pin,
             pinCodeToConfirm,
           )

@@ -7,6 +7,7 @@ import { ZevNavigator } from '@/utils/navigation/navigator';
 import { RootNavigator } from '@/utils/navigation/root_navigator';
 import { RouteObserver } from '@/utils/navigation/route_observer';
 import { screen, type ScreenRegistry } from '@/test_support/test_routes';
+import { setClockForTests } from '@/utils/clock';
 import { FadePageRoute, SlideStackRoute } from '@/utils/page_routes';
 
 function page(name: string) {
@@ -58,6 +59,25 @@ describe('ZevNavigator', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  // when the second push of the route on top comes → routes on the stack, same promise
+  it.each([
+    ['while it slides in', 100, ['home', 'a'], true],
+    ['once it has arrived', 500, ['home', 'a', 'a'], false],
+  ])('a second push of one route %s', async (_when, gapMs, routes, same) => {
+    let now = 0;
+    setClockForTests(() => now);
+    try {
+      const { names, pushed } = setUp();
+      const first = pushed('a');
+      now += gapMs;
+      const second = pushed('a');
+      expect(names()).toEqual(routes);
+      expect(second === first).toBe(same);
+    } finally {
+      setClockForTests(null);
+    }
+  });
+
   it('never pops the bottom route', () => {
     const { navigator, names } = setUp();
     let popped = true;
@@ -105,7 +125,7 @@ describe('ZevNavigator', () => {
     void pushed('b');
     expect(duration()).toMatchObject({ duration: 400 });
     act(() => {
-      void navigator.push('b', undefined, new FadePageRoute({ transitionDuration: 500 }));
+      void navigator.push('c', undefined, new FadePageRoute({ transitionDuration: 500 }));
     });
     expect(duration()).toMatchObject({ duration: 500 });
   });

@@ -7,7 +7,9 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
+import { clock } from '@/utils/clock';
 import { Completer } from '@/utils/completer';
+import { shallowEqual } from '@/utils/shallow_equal';
 import {
   diffRoutes,
   type NavigatorObserver,
@@ -39,6 +41,9 @@ export type RouteArgs<P extends object, N extends keyof P> = undefined extends P
 /** The root navigator's container ref, for app mixins and services that must navigate. */
 export const navigatorKey: NavigatorRef = createNavigationContainerRef<ParamListBase>();
 
+/** The slide of a page route that names no duration of its own. */
+const defaultTransitionMs = 400;
+
 /**
  * The root stack as the app drives it: a push returns a promise of the value the pushed route
  * is popped with. The stack itself knows nothing of results, so a completer is kept per pushed
@@ -54,6 +59,8 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
   private readonly _completers = new Map<string, Completer<unknown>>();
   private readonly _results = new Map<string, unknown>();
   private readonly _pageRoutes = new Map<string, PageRoute>();
+  /** Until when each pushed route slides in. */
+  private readonly _arrivingUntilMs = new Map<string, number>();
 
   constructor(options: { ref?: NavigatorRef; routeObserver?: RouteObserver } = {}) {
     this.ref = options.ref ?? createNavigationContainerRef<ParamListBase>();
@@ -89,12 +96,30 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     ...[params, route]: RouteArgs<P, N>
   ): Promise<T | undefined> {
     const before = this._currentRoutes();
+    // A second push of the route still sliding in, with the same params (a second tap), is
+    // that same push.
+    const top = before.at(-1);
+    const arriving = top === undefined ? undefined : this._arrivingUntilMs.get(top.key);
+    const inFlight = top === undefined ? undefined : this._completers.get(top.key);
+    if (
+      top?.name === name &&
+      shallowEqual(top.params, params as object | undefined) &&
+      arriving !== undefined &&
+      clock.nowMs() < arriving &&
+      inFlight !== undefined
+    ) {
+      return inFlight.promise as Promise<T | undefined>;
+    }
     this._dispatch(StackActions.push(name, params as object | undefined));
     const pushed = this._currentRoutes().at(-1);
     if (pushed === undefined || before.some((r) => r.key === pushed.key)) {
       return Promise.reject(new Error(`Could not push the route "${name}"`));
     }
     if (route) this._pageRoutes.set(pushed.key, route);
+    this._arrivingUntilMs.set(
+      pushed.key,
+      clock.nowMs() + (route?.transitionDuration ?? defaultTransitionMs),
+    );
     const completer = new Completer<unknown>();
     this._completers.set(pushed.key, completer);
     this.sync();
@@ -209,6 +234,7 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     for (const route of previous) {
       if (keys.has(route.key)) continue;
       this._pageRoutes.delete(route.key);
+      this._arrivingUntilMs.delete(route.key);
       const completer = this._completers.get(route.key);
       const result = this._results.get(route.key);
       this._completers.delete(route.key);

@@ -109,6 +109,24 @@ describe('AccountImage', () => {
     expect(screen.getByTestId('account-image.photo')).toBeOnTheScreen();
   });
 
+  it('starts no second photo operation while one runs', async () => {
+    const { user } = setUp('https://example.com/old.jpg');
+    await openActions();
+    fireEvent.press(screen.getByText('Valitse kuva'));
+    await settle();
+    expect(user.uploaded).toHaveLength(1);
+    // The photo taps again while the upload runs: no choices, no second operation.
+    await openActions();
+    expect(screen.queryByText('Ota kuva')).toBeNull();
+    await act(async () => user.upload.complete());
+    await settle();
+    user.upload = new Completer<void>();
+    await openActions();
+    fireEvent.press(screen.getByText('Ota kuva'));
+    await settle();
+    expect(user.uploaded).toHaveLength(2);
+  });
+
   it('shows the old photo again, without spinner, after a failed upload', async () => {
     const { user, presented } = setUp('https://example.com/old.jpg');
     await openActions();

@@ -39,6 +39,8 @@ export function AccountImage() {
     if (mounted.current) setLoading(value);
   };
 
+  // One photo operation at a time, from the choice until it ends.
+  const busy = useRef(false);
   const run = async (operation: () => Promise<void>) => {
     setLoadingIfShown(true);
     try {
@@ -60,9 +62,17 @@ export function AccountImage() {
   };
 
   const selectImage = () => {
+    if (busy.current) return;
     // The chosen operation is started, not awaited; its failure has been shown already.
-    const start = (operation: () => Promise<void>) => () =>
-      void operation().catch(reportUncaughtError);
+    const start = (operation: () => Promise<void>) => () => {
+      if (busy.current) return;
+      busy.current = true;
+      operation()
+        .catch(reportUncaughtError)
+        .finally(() => {
+          busy.current = false;
+        });
+    };
     const actions: ZevSheetAction[] = [
       {
         icon: 'icon_settings_images',

@@ -118,12 +118,13 @@ describe('VerifyPhoneNumber', () => {
     expect(started).toEqual([]);
   });
 
-  it('fills the field from the stored number and repeats the key until the field changes', async () => {
+  it('fills the field from the stored number and sends each SMS with a key of its own', async () => {
     const { started, field, send } = renderNumberView('+358401234567');
     expect(field.props.value).toBe('401234567');
     await send();
     await waitFor(() => expect(started).toHaveLength(1));
     await act(async () => {});
+    // Back on the page because the code never came: another SMS.
     await send();
     await waitFor(() => expect(started).toHaveLength(2));
     await act(async () => {});
@@ -131,8 +132,22 @@ describe('VerifyPhoneNumber', () => {
     await send();
     await waitFor(() => expect(started).toHaveLength(3));
     const keys = (await phoneCalls()).map((call) => call.idempotencyKey);
-    expect(keys[0]).toBe(keys[1]);
-    expect(keys[2]).not.toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+    const { sms: sent } = (await server.control('GET', 'sms')) as { sms: unknown[] };
+    expect(sent).toHaveLength(3);
+  });
+
+  it('stops listening for the code when the page is gone before the send is answered', async () => {
+    await server.addFault({ path: '/api/v1/user/*', kind: 'delay', delayMs: 300 });
+    const { started, field, send } = renderNumberView();
+    fireEvent.changeText(field, '0401234567');
+    await send();
+    expect(sms.isListening).toBe(true);
+    screen.unmount();
+    await waitFor(async () => expect(await phoneCalls()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(started).toEqual([]);
+    expect(sms.isListening).toBe(false);
   });
 });
 

@@ -85,7 +85,13 @@ export function VerifyPhoneNumber(props: VerifyPhoneNumberProps) {
           const reply = await idempotency.runIdempotentRequest((key) =>
             service.sendVerificationSms(key, phoneNumber),
           );
-          if (!shown.current) return;
+          // A send that got its answer is done: sending from here again (the code never came)
+          // is another SMS.
+          idempotency.resetIdempotencyKey();
+          if (!shown.current) {
+            cancel();
+            return;
+          }
           input.current?.blur();
           latest.current.onVerificationStarted(
             new PhoneNumberVerificationData(

@@ -47,6 +47,20 @@ describe('the confirmed PIN', () => {
     expect(w.done).toEqual([]);
   });
 
+  it.each([
+    ['a lost reply', new NetworkException('connection')],
+    ['a refusal', new Error('restore refused')],
+  ])(
+    'a restore failing by %s: PIN stored, the failure shown once, no done',
+    async (_what, failure) => {
+      const w = loginSignupWorld({ restore: failure });
+      await expect(onPinCodeConfirmed(w.context, w.controller, restore)).rejects.toBe(failure);
+      expect(w.log).toEqual(['setPinCode 2580', expect.stringMatching(/^restore /)]);
+      expect(w.presented).toEqual([failure]);
+      expect(w.done).toEqual([]);
+    },
+  );
+
   it('restores after storing it, signing the current user out first', async () => {
     const w = loginSignupWorld({ isLoggedIn: true });
     await onPinCodeConfirmed(w.context, w.controller, restore);

@@ -27,36 +27,36 @@ export function LoginSignupPinCodeInfo(props: LoginSignupPinCodeProps) {
 
 /**
  * The confirmed PIN: stored first (it stays stored when what follows fails), then the login's
- * commit or the restore; `done` on success. A failure is shown once and leaves the step.
+ * commit or the restore; `done` on success, which it answers. A failure is shown once and
+ * leaves the step.
  */
 export async function onPinCodeConfirmed(
   context: LoginSignupContext,
   controller: LoginSignupController,
   args: LoginSignupArgs,
-): Promise<void> {
+): Promise<boolean> {
   const { errorHandler, investmentAccountModel } = context.services;
-  await errorHandler.handle(async () => {
+  let success = await errorHandler.handle(async (): Promise<boolean | undefined> => {
     const pinCode = args.pinCodeToConfirm;
     if (pinCode === undefined) throw new TypeError('PIN confirmation without the PIN');
     await investmentAccountModel.setPinCode(pinCode);
-    let success: boolean;
     switch (args.type) {
       case LoginSignupType.restore:
-        success = await restoreAccountUsingCredential(context, args);
-        break;
+        // Below, outside this handler: the restore shows its own failures.
+        return undefined;
       case LoginSignupType.login: {
         const pending = args.pendingSignIn;
         if (pending === undefined) throw new TypeError('PIN step of a login without its sign-in');
         await pending.commit();
-        success = true;
-        break;
+        return true;
       }
       case LoginSignupType.signup:
-        success = true;
-        break;
+        return true;
     }
-    if (success) controller.done(new LoginSignupResult(args.type, true));
   });
+  success ??= await restoreAccountUsingCredential(context, args);
+  if (success) controller.done(new LoginSignupResult(args.type, true));
+  return success;
 }
 
 function LoginSignupPinCodeWithContext(
@@ -75,7 +75,7 @@ function LoginSignupPinCodeWithContext(
           controller.pushPinCodePage(args.copyWith({ pinCodeToConfirm: pin }));
           return;
         }
-        await onPinCodeConfirmed(context, controller, args);
+        return onPinCodeConfirmed(context, controller, args);
       }}
     />
   );

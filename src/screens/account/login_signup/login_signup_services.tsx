@@ -40,7 +40,7 @@ export interface LoginSignupUserModel {
     scaToken: string,
   ): Promise<void>;
   signOut(): Promise<void>;
-  deleteUser(): Promise<void>;
+  deleteUser(idempotencyKey: string): Promise<void>;
   addSignInMethod(credential: AuthCredential): Promise<void>;
   getSignInMethods(email: string): Promise<AuthProvider[]>;
   sendPasswordResetEmail(email: string): Promise<void>;

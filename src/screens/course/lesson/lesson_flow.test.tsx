@@ -18,7 +18,9 @@ import {
   simpleDocument,
   topicJson,
 } from '@/test_support/course_fixtures';
+import { showQuizFeedbackSheet } from '@/sheets/course/course_sheets';
 import { WidgetScope } from '@/test_support/render_widget';
+import { Completer } from '@/utils/completer';
 import { screen as screenEntry, type ScreenRegistry } from '@/test_support/test_routes';
 import { ChangeNotifierBase } from '@/utils/change_notifier';
 import { ZevNavigator } from '@/utils/navigation/navigator';
@@ -27,7 +29,7 @@ import { RouteObserver } from '@/utils/navigation/route_observer';
 import { provideValue, ServiceContainer } from '@/utils/service_container';
 
 jest.mock('@/sheets/course/course_sheets', () => ({
-  showQuizFeedbackSheet: () => Promise.resolve(),
+  showQuizFeedbackSheet: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('@/sheets/notification/notification_permission_sheet', () => ({
   showAskNotificationPermissionSheetIfNeeded: () => Promise.resolve(),
@@ -121,7 +123,7 @@ async function openFlow() {
   });
   await screen.findByText('Oppitunti l1');
   const names = () => navigator.routes.map((route) => route.name);
-  return { user, names, ended: () => ended, result };
+  return { user, names, ended: () => ended, result, navigator };
 }
 
 const press = async (testID: string) => {
@@ -165,6 +167,49 @@ describe('the lesson flow', () => {
     expect(user.sent).toEqual(['l1', 'l2']);
     expect(names()).toEqual(['home']);
     expect(ended()).toBe(1);
+  });
+
+  // how the results of an all-right quiz are left → each moves on to the next lesson
+  it.each([
+    ['the close button', () => press('app-bar-close')],
+    [
+      'the system back',
+      async (navigator: ZevNavigator<ParamListBase>) => {
+        await act(async () => navigator.ref.current?.goBack());
+      },
+    ],
+  ])(
+    'all right, left by %s: the lesson is recorded and the next one shows',
+    async (_how, leave) => {
+      const { user, names, navigator } = await openFlow();
+      await press('lesson-screen.next');
+      await answerAndCheck(0);
+      await answerAndCheck(1);
+      expect(await screen.findByText('2 / 2 oikein')).toBeOnTheScreen();
+      await leave(navigator);
+      await screen.findByText('Oppitunti l2');
+      expect(names()).toEqual(['home', 'lesson']);
+      expect(user.sent).toEqual(['l1']);
+    },
+  );
+
+  it('checks an answer once for two quick presses', async () => {
+    const { names } = await openFlow();
+    await press('lesson-screen.next');
+    const feedback = jest.mocked(showQuizFeedbackSheet);
+    feedback.mockClear();
+    const closed = new Completer<void>();
+    feedback.mockImplementationOnce(() => closed.promise);
+    await press('quiz-answer-area.option.0');
+    const check = screen.getByTestId('quiz-screen.check');
+    await act(async () => {
+      fireEvent.press(check);
+      fireEvent.press(check);
+    });
+    expect(feedback).toHaveBeenCalledTimes(1);
+    await act(async () => closed.complete());
+    expect(await screen.findByText('Kysymys 2 / 2')).toBeOnTheScreen();
+    expect(names()).toEqual(['home', 'lesson', 'quiz']);
   });
 
   it('leaving a question keeps the user on the lesson and records nothing', async () => {

@@ -48,7 +48,7 @@ export function QuizResultsScreen({
   const stars = filledStars(result.numCorrectAnswers, result.numQuestions);
 
   const close = () => {
-    result.completer.complete(allCorrect);
+    if (!result.completer.isCompleted) result.completer.complete(allCorrect);
     popOwnRoute();
   };
 
@@ -79,10 +79,14 @@ export function QuizResultsScreen({
   return (
     <ZevScaffold
       iosStatusBarStyle={blackText}
-      onWillPop={() => {
-        result.completer.complete(allCorrect);
-        return Promise.resolve(true);
-      }}
+      // A system back leaves as the close button does: the lesson resumes with this route
+      // already gone, so it can move on.
+      onWillPop={() =>
+        Promise.resolve().then(() => {
+          close();
+          return false;
+        })
+      }
       appBar={
         <ZevAppBar
           title={tr('screens.quiz.results')}

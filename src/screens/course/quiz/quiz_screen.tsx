@@ -118,7 +118,7 @@ export function QuizScreen({ params, routeKey }: ScreenProps<CourseRouteParams['
           <ZevButton
             textKey="screens.quiz.checkAnswer"
             height={48}
-            onPressed={() => void checkAnswer().catch(reportUncaughtError)}
+            onPressed={checkAnswer}
             testID="quiz-screen.check"
           />
           <BottomSafeArea />

@@ -8,6 +8,7 @@ import {
   type RefreshAccountModel,
 } from '@/screens/investment/account/investment_account_refresh';
 import { setClockForTests } from '@/utils/clock';
+import { Completer } from '@/utils/completer';
 
 const { buy, sell } = InvestmentAccountTransactionType;
 
@@ -58,6 +59,44 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 afterEach(() => setClockForTests(null));
 
 describe('the investment account refresh', () => {
+  // which notice × how its sheet opens → acknowledged at that poll, shown again at the next
+  it.each([
+    ['became active', 'opens', true, 1],
+    ['became active', 'fails to open', false, 2],
+    ['new buys', 'opens', true, 1],
+    ['new buys', 'fails to open', false, 2],
+  ] as const)(
+    '%s, a sheet that %s: acknowledged %s, shown %i time(s) in two polls',
+    async (notice, opening, acknowledged, shown) => {
+      const buys = [trade(buy, '2024-06-03T10:00:00Z')];
+      const { model, host, refresh } = setUp({
+        becameActive: notice === 'became active',
+        unseen: notice === 'new buys' ? [buys, buys] : [],
+      });
+      const open =
+        notice === 'became active'
+          ? host.showAccountBecameActiveSheet
+          : host.showNewInvestmentsSheet;
+      const opened = new Completer<void>();
+      open.mockImplementationOnce(() => opened.promise);
+      const acknowledge =
+        notice === 'became active'
+          ? model.acknowledgeBecameActive
+          : model.markTransactionsAsSeenUpTo;
+
+      const first = refresh.refresh();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Nothing is acknowledged while the sheet's code still loads.
+      expect(acknowledge).not.toHaveBeenCalled();
+      if (opening === 'opens') opened.complete();
+      else opened.completeError(new Error('chunk failed'));
+      await first;
+      expect(acknowledge.mock.calls.length > 0).toBe(acknowledged);
+      await refresh.refresh();
+      expect(open).toHaveBeenCalledTimes(shown);
+    },
+  );
+
   it('asks for no transactions and opens no sheet without an account', async () => {
     const { model, host, refresh } = setUp({
       state: InvestmentAccountState.notFound,

@@ -24,8 +24,10 @@ export type RefreshAccountModel = Pick<
 export interface InvestmentAccountRefreshHost {
   /** False once the screen has gone away. */
   isMounted(): boolean;
-  showAccountBecameActiveSheet(): void;
-  showNewInvestmentsSheet(newInvestments: InvestmentAccountTransaction[]): void;
+  /** Resolves once the sheet is open; rejects when it could not be opened. */
+  showAccountBecameActiveSheet(): Promise<void>;
+  /** Resolves once the sheet is open; rejects when it could not be opened. */
+  showNewInvestmentsSheet(newInvestments: InvestmentAccountTransaction[]): Promise<void>;
 }
 
 function signatureOf(transactions: readonly InvestmentAccountTransaction[]): string {
@@ -60,7 +62,8 @@ export class InvestmentAccountRefresh {
 
   async checkBecameActive(): Promise<void> {
     if (!this._model.becameActive || !this._host.isMounted()) return;
-    this._host.showAccountBecameActiveSheet();
+    // Acknowledged only once the sheet is open: a sheet whose code never loads asks again.
+    await this._host.showAccountBecameActiveSheet();
     await this._model.acknowledgeBecameActive();
   }
 
@@ -75,7 +78,13 @@ export class InvestmentAccountRefresh {
     const signature = signatureOf(newInvestments);
     if (newInvestments.length > 0 && signature !== this._lastShownSignature) {
       this._lastShownSignature = signature;
-      this._host.showNewInvestmentsSheet(newInvestments);
+      try {
+        await this._host.showNewInvestmentsSheet(newInvestments);
+      } catch (error) {
+        // Not seen: the next poll offers them again.
+        this._lastShownSignature = undefined;
+        throw error;
+      }
     }
     if (unseen.length > 0) {
       // A newest transaction without a time is marked with the time this fetch started, so

@@ -78,18 +78,26 @@ export function InvestmentAccountScreen() {
     () =>
       new InvestmentAccountRefresh(accountModel, {
         isMounted: () => mounted.current,
-        showAccountBecameActiveSheet: () => {
-          showAccountBecameActiveSheet(latest.current.sheets, events, preInitData.screenName).catch(
-            reportUncaughtError,
-          );
-        },
-        showNewInvestmentsSheet: (newInvestments) => {
-          showNewInvestmentsSheet(latest.current.sheets, newInvestments, {
+        showAccountBecameActiveSheet: async () => {
+          const { closed } = await showAccountBecameActiveSheet.whenOpened(
+            latest.current.sheets,
             events,
-            productModel,
-            screenName: preInitData.screenName,
-            cashOnHand: accountModel.portfolio.cashOnHand ?? 0,
-          }).catch(reportUncaughtError);
+            preInitData.screenName,
+          );
+          closed.catch(reportUncaughtError);
+        },
+        showNewInvestmentsSheet: async (newInvestments) => {
+          const { closed } = await showNewInvestmentsSheet.whenOpened(
+            latest.current.sheets,
+            newInvestments,
+            {
+              events,
+              productModel,
+              screenName: preInitData.screenName,
+              cashOnHand: accountModel.portfolio.cashOnHand ?? 0,
+            },
+          );
+          closed.catch(reportUncaughtError);
         },
       }),
   );

@@ -85,6 +85,27 @@ describe('the product action bar', () => {
     ]);
   });
 
+  it('sends a second removal in one visit with a key of its own', async () => {
+    const { model, snackBars } = setUp();
+    for (let round = 0; round < 2; round++) {
+      if (round > 0) {
+        // Added again from the add sheet.
+        act(() => {
+          model.portfolio = portfolio({ values: [100, 50] });
+          model.notifyListeners();
+        });
+      }
+      await chooseRemove();
+      await act(async () => {
+        fireEvent.press(await screen.findByTestId('investment-product.confirm-remove'));
+      });
+      expect(await screen.findByTestId('investment-product.add')).toBeTruthy();
+    }
+    const [first, second] = model.removeFromPortfolio.mock.calls.map(([key]) => key);
+    expect(first).not.toBe(second);
+    expect(snackBars).toHaveLength(2);
+  });
+
   it('does not remove the only fund of an account', async () => {
     const { model } = setUp((m) => {
       m.portfolio = portfolio({ values: [100] });

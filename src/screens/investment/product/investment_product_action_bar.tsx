@@ -58,6 +58,8 @@ export function InvestmentProductActionBar({ product }: { readonly product: Inve
         await idempotency.runIdempotentRequest((key) =>
           model.removeFromPortfolio(key, product.isin),
         );
+        // The next removal (after adding the fund again) is another change.
+        idempotency.resetIdempotencyKey();
         snackBars.showSnackBar(
           new ZevSnackBar({
             icon: 'icon_done_circular',

@@ -6,7 +6,6 @@ import { useReducer, useState } from 'react';
 
 import { KycQuestionSet, KycState } from '@/entities/kyc_question_set';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
-import { reportUncaughtError } from '@/platform/crash_reporting';
 import { ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
 import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
@@ -120,7 +119,7 @@ export function ChangeKycAnswersSummaryPage(props: {
         answers={answers}
         buttonTextKey="sheets.account.saveAnswers"
         onChangeAnswers={() => void controller.popPageUntil('changeKycAnswersInfo')}
-        onContinue={() => void save().catch(reportUncaughtError)}
+        onContinue={save}
       />
     </ZevScaffold>
   );

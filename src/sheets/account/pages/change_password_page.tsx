@@ -13,6 +13,7 @@ import type { AccountSheetController } from '@/sheets/account/account_sheet_cont
 import { AccountFormPage, CurrentPasswordInput } from '@/sheets/account/pages/account_form_page';
 import { ZevTextStyle } from '@/theme/zev_text_style';
 import { useConsume } from '@/utils/consume';
+import { useIdempotencyDomain } from '@/utils/idempotency_domain';
 import { useSheetScrollController } from '@/utils/scroll_controller';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevInput } from '@/widgets/zev_input';
@@ -40,6 +41,7 @@ export function ChangePasswordPage(props: { readonly controller: AccountSheetCon
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [isLoading, setLoading] = useState(false);
+  const idempotency = useIdempotencyDomain();
   const [oldError, setOldError] = useState<string | undefined>();
   const [newError, setNewError] = useState<string | undefined>();
 
@@ -56,7 +58,10 @@ export function ChangePasswordPage(props: { readonly controller: AccountSheetCon
     await errorHandler.handle(
       async () => {
         try {
-          await userModel.updatePassword(newPassword, oldPassword);
+          await idempotency.runIdempotentRequest((key) =>
+            userModel.updatePassword(newPassword, oldPassword, key),
+          );
+          idempotency.resetIdempotencyKey();
         } catch (error) {
           if (error instanceof WrongPasswordException) {
             setOldError(tr('widgets.login.errors.invalidPassword'));
@@ -97,6 +102,7 @@ export function ChangePasswordPage(props: { readonly controller: AccountSheetCon
             onChanged={(text) => {
               setOldPassword(text);
               setOldError(undefined);
+              idempotency.resetIdempotencyKey();
             }}
             error={oldError}
             testID="change-password.current"
@@ -112,6 +118,7 @@ export function ChangePasswordPage(props: { readonly controller: AccountSheetCon
             onChanged={(text) => {
               setNewPassword(text);
               setNewError(undefined);
+              idempotency.resetIdempotencyKey();
             }}
             error={newError}
             testID="change-password.new"

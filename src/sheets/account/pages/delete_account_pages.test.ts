@@ -2,6 +2,7 @@ import { BankAccount } from '@/entities/bank_account';
 import { InvestmentAccountState } from '@/entities/investment_account_state';
 import type { ZevSnackBar } from '@/services/snack_bar_service';
 import { UserStateKey } from '@/services/user_state_key';
+import { IdempotencyKeyHolder } from '@/utils/idempotency_domain';
 import {
   deleteAccount,
   type DeleteAccountServices,
@@ -88,6 +89,7 @@ function services(options: {
     },
     snackBars: { showSnackBar: (bar) => snackBars.push(bar) },
     showDeletionDisabledSheet: () => log.push('deletionDisabledSheet'),
+    idempotency: new IdempotencyKeyHolder(),
   };
   const controller = {
     popPageUntil: async (name: string) => {

@@ -25,6 +25,7 @@ import {
 } from '@/sheets/zev_simple_bottom_sheet';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useConsume } from '@/utils/consume';
+import { type IdempotencyDomain, useIdempotencyDomain } from '@/utils/idempotency_domain';
 import { useLoading } from '@/utils/use_loading';
 import { BulletList } from '@/widgets/bullet_list';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
@@ -65,6 +66,8 @@ export interface DeleteAccountServices {
   readonly errorHandler: Pick<ErrorHandler, 'handle'>;
   readonly snackBars: Pick<SnackBarService, 'showSnackBar'>;
   readonly showDeletionDisabledSheet: () => void;
+  /** The page's key: one intended deletion, sent again as long as its outcome is open. */
+  readonly idempotency: Pick<IdempotencyDomain, 'runIdempotentRequest'>;
 }
 
 /**
@@ -84,7 +87,9 @@ export async function deleteAccount(
         return;
       }
     }
-    await endAccountOnDevice(services, AccountEnd.deleteUser);
+    await services.idempotency.runIdempotentRequest((key) =>
+      endAccountOnDevice(services, AccountEnd.deleteUser, key),
+    );
     services.snackBars.showSnackBar(
       new ZevSnackBar({
         icon: 'icon_done_circular',
@@ -107,6 +112,7 @@ function useDeleteAccountServices(sheets: ZevSheetContext): DeleteAccountService
     showDeletionDisabledSheet: () => {
       showInvestmentAccountDeletionDisabledSheet(sheets).catch(reportUncaughtError);
     },
+    idempotency: useIdempotencyDomain(),
   };
 }
 

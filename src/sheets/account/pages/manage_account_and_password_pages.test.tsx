@@ -98,7 +98,7 @@ describe('the change-password page', () => {
 
   test('passwords go as typed; success shows the snack bar and returns', async () => {
     const { update, shown, controller } = await submit('        ', ' Uusi-42 ');
-    expect(update).toHaveBeenCalledWith(' Uusi-42 ', '        ');
+    expect(update).toHaveBeenCalledWith(' Uusi-42 ', '        ', expect.any(String));
     expect(shown.map((bar) => bar.text)).toEqual(['sheets.account.passwordChangeSuccess']);
     expect(controller.popPage).toHaveBeenCalledTimes(1);
   });

@@ -296,13 +296,14 @@ export async function onPinCodeConfirmed(
     readonly errorHandler: Pick<ErrorHandler, 'handle'>;
   },
   pin: string,
-): Promise<void> {
-  await services.errorHandler.handle(
+): Promise<boolean> {
+  return services.errorHandler.handle(
     async () => {
       await services.investmentAccountModel.setPinCode(pin);
       await wizard.moveToNextStep();
+      return true;
     },
-    { onCatch: () => undefined },
+    { onCatch: () => false },
   );
 }
 

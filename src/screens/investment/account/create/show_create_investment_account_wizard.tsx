@@ -5,6 +5,7 @@ import { CreateInvestmentAccountModel } from '@/models/create_investment_account
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { createWizard } from '@/screens/investment/account/create/create_investment_account_steps';
+import { isCreateInvestmentAccountRouteName } from '@/screens/sca/sca_routes';
 import { UserStateKey } from '@/services/user_state_key';
 import { UserStateService } from '@/services/user_state_service';
 import {
@@ -91,7 +92,10 @@ export async function showCreateInvestmentAccountWizard(
       break;
   }
 
-  const wizard = createWizard(model, options.navigator ?? rootNavigator, context);
+  const navigator = options.navigator ?? rootNavigator;
+  // A wizard already open stays the one.
+  if (navigator.routes.some((route) => isCreateInvestmentAccountRouteName(route.name))) return;
+  const wizard = createWizard(model, navigator, context);
   if (model.loggedInUserId !== undefined && model.loggedInUserId !== userModel.id) {
     await model.clear();
   }

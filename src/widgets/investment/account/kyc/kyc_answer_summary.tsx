@@ -24,7 +24,8 @@ export interface KycAnswerSummaryProps {
   readonly questionSet: KycQuestionSet;
   readonly answers: KycAnswers;
   readonly onChangeAnswers: () => void;
-  readonly onContinue: () => void;
+  /** A promise keeps the button from starting it again until it settles. */
+  readonly onContinue: () => void | Promise<unknown>;
   /** The localisation key of the continue button. */
   readonly buttonTextKey: string;
 }

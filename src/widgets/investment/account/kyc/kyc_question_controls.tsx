@@ -147,19 +147,20 @@ function MultipleSelect(
     onChange(option, row.optionId);
   };
   const remove = (row: Row) => {
-    setRows((current) => {
-      const index = current.findIndex((candidate) => candidate.optionId === row.optionId);
-      return index < 0 ? current : [...current.slice(0, index), ...current.slice(index + 1)];
-    });
+    setRows((current) => current.filter((candidate) => candidate.key !== row.key));
     onChange(undefined, row.optionId);
   };
+  // Each option in one row at most, so the stored answer is always the set the rows show.
+  const held = new Set(rows.map((row) => row.optionId));
   return (
     <View>
       {rows.map((row, index) => (
         <View key={row.key} style={styles.selectRow}>
           <View style={styles.grow}>
             <ZevSelect
-              options={item.options}
+              options={item.options.filter(
+                (option) => option.id === row.optionId || !held.has(option.id),
+              )}
               value={row.optionId === undefined ? undefined : item.findQuestionOption(row.optionId)}
               itemBuilder={selectItemBuilder}
               onChanged={(option) => pick(row, option)}

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
+import { openPastOnboarding, seededPin, signInAs } from './app_state';
+import { type Backend, expect, test } from './fixtures';
+import { fill, swipe, tap } from './touch';
+
+// Writes whose reply is lost on the way back: each ends with the outcome the backend has, and a
+// second write in one visit is a write of its own.
+
+const eero = INVESTMENT_USER_IDS.active;
+const onni = INVESTMENT_USER_IDS.none;
+/** A fund outside the seeded portfolios. */
+const newFund = 'IE00ZV000139';
+
+interface UserRow {
+  readonly id: number;
+  readonly email?: string;
+}
+
+async function users(backend: Backend): Promise<UserRow[]> {
+  return ((await backend.control('users', undefined, 'GET')) as { users: UserRow[] }).users;
+}
+
+const dropReply = (backend: Backend, method: string, path: string) =>
+  backend.control('faults', { method, path, kind: 'dropReply' });
+
+async function openManageAccountAs(page: Page, backend: Backend, userId: number): Promise<void> {
+  await signInAs(page, backend, userId);
+  await page.goto('/');
+  await tap(page, page.getByTestId('account-button.icon'));
+  await expect(page.getByTestId('account-main-page')).toBeVisible();
+  await tap(page, page.getByTestId('account-main.manageAccount'));
+  await expect(page.getByTestId('manage-account-page')).toBeVisible();
+}
+
+test('a sign-up whose reply was lost keeps its account through the login that follows', async ({
+  page,
+  backend,
+}) => {
+  await openPastOnboarding(page, backend);
+  const anonymous = Math.max(...(await users(backend)).map((row) => row.id));
+  await dropReply(backend, 'POST', `/api/v1/user/${anonymous}/sign-in-methods`);
+  const sheet = () => page.getByTestId('zevBottomSheet').last();
+
+  const email = 'uusi.kayttaja@example.com';
+  await tap(page, page.getByTestId('account-button.icon'));
+  await tap(page, page.getByTestId('account-main.createAccount'));
+  await tap(page, sheet().getByTestId('loginSignup.email'));
+  await fill(page, sheet().getByTestId('emailLoginSignup.email.field'), email);
+  await fill(page, sheet().getByTestId('emailLoginSignup.password.field'), 'Salasana-42');
+  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
+  // The reply never came: the error sheet, then the form again, which finds the address taken.
+  await tap(page, page.getByTestId('error-sheet-button'));
+  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
+  const taken = sheet().getByText(/^Tällä sähköpostiosoitteella on jo käyttäjätili/);
+  await tap(page, taken.getByText('Kirjaudu sisään.'));
+  await expect(sheet().getByTestId('emailLoginSignup.login')).toBeVisible();
+  await fill(page, sheet().getByTestId('emailLoginSignup.password.field'), 'Salasana-42');
+  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
+
+  await expect(page.getByTestId('account-main.signedIn')).toBeVisible();
+  const row = (await users(backend)).find((candidate) => candidate.id === anonymous);
+  expect(row?.email).toBe(email);
+  // A later start is still that user, and the backend still has it.
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  const later = (await users(backend)).find((candidate) => candidate.id === anonymous);
+  expect(later?.email).toBe(email);
+  expect((await users(backend)).filter((candidate) => candidate.email === email)).toHaveLength(1);
+});
+
+test('a second removal in one visit takes the fund out for good', async ({ page, backend }) => {
+  await signInAs(page, backend, eero);
+  await page.goto('/');
+  await expect(page.getByTestId('portfolio-summary')).toBeVisible();
+  const productTab = page
+    .getByTestId('main-screen-active-tab')
+    .getByTestId('navigation-bar-investmentProducts');
+  await tap(page, productTab);
+  await tap(page, page.getByTestId(`investment-product-card.${newFund}`));
+  await expect(page.getByTestId('investment-product-screen')).toBeVisible();
+
+  // Added from the add sheet, which is closed on its "added" page.
+  const add = async () => {
+    await tap(page, page.getByTestId('investment-product.add'));
+    await tap(page, page.getByTestId('add-to-portfolio.add'));
+    await expect(page.getByTestId('add-to-portfolio.product-added')).toBeVisible();
+    // Swiped down: the page shows no close button.
+    await swipe(page, { x: 195, y: 120 }, { x: 195, y: 800 });
+    await expect(page.getByTestId('add-to-portfolio.product-added')).toHaveCount(0);
+    await expect(page.getByTestId('investment-product.in-portfolio')).toBeVisible();
+  };
+  const remove = async () => {
+    await tap(page, page.getByTestId('investment-product.in-portfolio'));
+    await tap(page, page.getByTestId('zevActionSheet.action.0'));
+    await tap(page, page.getByTestId('investment-product.confirm-remove'));
+    await expect(page.getByText('Rahasto poistettiin salkustasi').last()).toBeVisible();
+    await expect(page.getByTestId('investment-product.add')).toBeVisible();
+  };
+  await add();
+  await remove();
+  await add();
+  await remove();
+
+  await page.reload();
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  for (const digit of seededPin) await tap(page, page.getByTestId(`pin-key-${digit}`));
+  await tap(page, page.getByTestId('pin-continue'));
+  await expect(page.getByTestId('portfolio-summary')).toBeVisible();
+  await tap(page, productTab);
+  await expect(page.getByTestId(`investment-product-card.${newFund}`)).toBeVisible();
+  await expect(page.getByTestId(`investment-product-card.${newFund}.in-portfolio`)).toHaveCount(0);
+});
+
+test("the phone change's resend sends a second SMS", async ({ page, backend }) => {
+  await openManageAccountAs(page, backend, eero);
+  await tap(page, page.getByTestId('manage-account.personalData'));
+  await tap(page, page.getByTestId('personal-data.phoneNumber'));
+  await fill(page, page.getByTestId('verify-phone-number.input.field'), '0409876543');
+  await tap(page, page.getByTestId('verify-phone-number.send'));
+  await expect(page.getByLabel('sms code digit 1')).toBeVisible();
+  await tap(page, page.getByText('Lähetä uusi koodi'));
+  await tap(page, page.getByTestId('verify-phone-number.send'));
+  await expect(page.getByLabel('sms code digit 1')).toBeVisible();
+  const { sms } = (await backend.control('sms', undefined, 'GET')) as {
+    sms: { phoneNumber: string }[];
+  };
+  expect(sms.map((s) => s.phoneNumber)).toEqual(['+358409876543', '+358409876543']);
+});
+
+test('a password change whose reply was lost says changed', async ({ page, backend }) => {
+  await openManageAccountAs(page, backend, onni);
+  await dropReply(backend, 'PUT', `/api/v1/user/${onni}/password`);
+  await tap(page, page.getByTestId('manage-account.changePassword'));
+  await fill(page, page.getByTestId('change-password.current.field'), 'Karpalo-42');
+  await fill(page, page.getByTestId('change-password.new.field'), 'Karpalo-43');
+  await tap(page, page.getByTestId('change-password.submit'));
+  await expect(page.getByText('Salasana vaihdettu')).toBeVisible();
+  await expect(
+    page.getByText('Salasana ei ole oikein. Tarkista se ja yritä uudelleen.'),
+  ).toHaveCount(0);
+  const signIn = (await backend.control('calls', undefined, 'GET')) as {
+    calls: Record<string, { executions: number }>;
+  };
+  expect(signIn.calls['PUT /api/v1/user/:userId/password']?.executions).toBe(1);
+});
+
+test('a deletion whose reply was lost says deleted, and only that user is gone', async ({
+  page,
+  backend,
+}) => {
+  await openManageAccountAs(page, backend, onni);
+  const before = await users(backend);
+  await dropReply(backend, 'DELETE', `/api/v1/user/${onni}`);
+  await tap(page, page.getByTestId('manage-account.deleteAccount'));
+  await tap(page, page.getByTestId('delete-account.delete'));
+  await expect(page.getByText('Poistetaanko käyttäjätili?')).toBeVisible();
+  await tap(page, page.getByTestId('delete-account.confirm'));
+
+  await expect(page.getByText('Käyttäjätilisi on poistettu.')).toBeVisible();
+  await expect(page.getByTestId('account-main-page')).toBeVisible();
+  const after = await users(backend);
+  expect(after.some((row) => row.id === onni)).toBe(false);
+  // Gone: Onni only. Come: the one anonymous user the device now is.
+  const gone = before.filter((row) => !after.some((other) => other.id === row.id));
+  expect(gone.map((row) => row.id)).toEqual([onni]);
+  expect(after.filter((row) => !before.some((other) => other.id === row.id))).toHaveLength(1);
+});
