@@ -16,6 +16,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ChunkLoadException } from '@/utils/navigation/chunk_loader';
 import type { AnyRouteEntry } from '@/utils/navigation/route_table';
+import { HeroPageScope } from '@/widgets/hero';
 
 /** The placeholder stays blank this long, so a fast load never flashes a spinner. */
 export const routeFallbackDelayMs = 400;
@@ -51,7 +52,9 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
   if (entry.component !== undefined) {
     const Screen = entry.component as LazyView;
     const EagerScreen = ({ route }: StackScreenProps) => (
-      <Screen params={route.params} routeKey={route.key} />
+      <HeroPageScope routeKey={route.key}>
+        <Screen params={route.params} routeKey={route.key} />
+      </HeroPageScope>
     );
     screenViews.set(entry, EagerScreen);
     return EagerScreen;
@@ -64,11 +67,13 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
   function RouteScreen({ route }: StackScreenProps) {
     const Screen = view;
     return (
-      <RouteLoadBoundary onLoadFailed={onLoadFailed}>
-        <Suspense fallback={<RouteFallback />}>
-          <Screen params={route.params} routeKey={route.key} />
-        </Suspense>
-      </RouteLoadBoundary>
+      <HeroPageScope routeKey={route.key}>
+        <RouteLoadBoundary onLoadFailed={onLoadFailed}>
+          <Suspense fallback={<RouteFallback />}>
+            <Screen params={route.params} routeKey={route.key} />
+          </Suspense>
+        </RouteLoadBoundary>
+      </HeroPageScope>
     );
   }
   screenViews.set(entry, RouteScreen);

@@ -21,9 +21,14 @@ import {
   rootNavigator,
   type ZevNavigator,
 } from '@/utils/navigation/navigator';
-import { RouteObserverContext } from '@/utils/navigation/route_observer';
+import {
+  type NavigatorObserver,
+  type NavigatorRoute,
+  RouteObserverContext,
+} from '@/utils/navigation/route_observer';
 import type { AnyRouteTable } from '@/utils/navigation/route_table';
 import type { PageRoute } from '@/utils/page_routes';
+import { HeroFlightHost } from '@/widgets/hero_flight_host';
 
 const Stack = createStackNavigator<ParamListBase>();
 
@@ -56,6 +61,20 @@ export function RootNavigator({
     [linking, routes, initialRouteName],
   );
   useEffect(() => () => navigator.detach(), [navigator]);
+  const flightHost = useMemo(
+    () => ({
+      addObserver: (observer: NavigatorObserver) => {
+        navigator.addObserver(observer);
+        return () => navigator.removeObserver(observer);
+      },
+      // Elements fly between full-screen pages only; a root screen (no page route) only lies below.
+      fliesWith: (route: NavigatorRoute, below: boolean) => {
+        const pageRoute = navigator.pageRouteOf(route.key) ?? routes[route.name]?.pageRoute;
+        return pageRoute === undefined ? below : pageRoute.heroFlights;
+      },
+    }),
+    [navigator, routes],
+  );
 
   return (
     // Views of a test's navigator see it as the app's: only the route names differ.
@@ -80,6 +99,7 @@ export function RootNavigator({
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <HeroFlightHost addObserver={flightHost.addObserver} fliesWith={flightHost.fliesWith} />
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
   );

@@ -87,6 +87,7 @@ export function InvestmentProductListScreen() {
         heroTransitionState={heroTransitionState}
         scrollController={scrollController}
         onOpenProduct={onOpenProduct}
+        heroesEnabled={heroesEnabled && investmentProductScreenHasHeroFlight}
         onShowEtfExplanation={onShowEtfExplanation}
       />
     </ZevScaffold>
