@@ -38,16 +38,12 @@ export function Hero(props: HeroProps) {
   const [hidden, setHidden] = useState(false);
   const latest = useRef(props);
   latest.current = props;
-  const laidOut = useRef(false);
 
   useEffect(() => {
     if (page === undefined || tag === undefined) return;
     const entry: HeroEntry = {
       tag,
       view,
-      get laidOut() {
-        return laidOut.current;
-      },
       render: (direction, progress) => {
         const { flightShuttle, children } = latest.current;
         return flightShuttle ? flightShuttle(direction, children, progress) : children;
@@ -69,9 +65,6 @@ export function Hero(props: HeroProps) {
       testID={props.testID}
       pointerEvents={props.pointerEvents}
       style={[props.style, hidden && styles.hidden]}
-      onLayout={() => {
-        laidOut.current = true;
-      }}
     >
       {props.children}
     </View>

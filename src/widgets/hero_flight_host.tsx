@@ -6,6 +6,27 @@ import { type ComponentType, useEffect, useState } from 'react';
 import type { FlightEvent } from '@/utils/hero/hero_flight';
 import type { NavigatorObserver, NavigatorRoute } from '@/utils/navigation/route_observer';
 
+let layerLoad: Promise<{ default: Layer }> | undefined;
+
+function loadLayer(): Promise<{ default: Layer }> {
+  layerLoad ??= import('@/widgets/hero_flight_layer').catch((error: unknown) => {
+    layerLoad = undefined;
+    throw error;
+  });
+  return layerLoad;
+}
+
+/**
+ * Loads, after the current frame, the flight layer and the code of the pages a screen's elements
+ * fly to, so that a first flight finds its landing place laid out in time.
+ */
+export function prefetchFlightsTo(...pages: (() => Promise<unknown>)[]): () => void {
+  const timer = setTimeout(() => {
+    for (const load of [loadLayer, ...pages]) load().catch(() => undefined);
+  }, 0);
+  return () => clearTimeout(timer);
+}
+
 type Layer = ComponentType<{ subscribe: (listener: (event: FlightEvent) => void) => () => void }>;
 
 export interface HeroFlightHostProps {
@@ -40,7 +61,7 @@ export function HeroFlightHost(props: HeroFlightHostProps) {
       state.queue = [event];
       if (loading) return;
       loading = true;
-      import('@/widgets/hero_flight_layer').then(
+      loadLayer().then(
         (module) => setLayer({ Layer: module.default }),
         () => undefined,
       );

@@ -13,6 +13,7 @@ import {
   type FlightSession,
   flightBox,
   hasLanded,
+  mayTakeOff,
   onStackChange,
   type PageHeroes,
   pairHeroes,
@@ -21,8 +22,8 @@ import {
 import { type HeroEntry, type HeroPage, heroPages } from '@/utils/hero/hero_registry';
 import { sampled } from '@/utils/page_routes';
 
-/** How long the page above may take to lay out its elements before its flights are given up. */
-const layoutWaitFrames = 12;
+/** How long the page above may take to lay out its elements, at most (see `mayTakeOff`). */
+const layoutWaitFrames = 60;
 /** Flights land by this time at the latest, also when no progress arrives. */
 const landAfterMs = 1500;
 
@@ -64,25 +65,20 @@ export default function HeroFlightLayer(props: HeroFlightLayerProps) {
       const mine = ++generation;
       const current: Running = { session: { ...event, flights: [] }, generation: mine, hidden: [] };
       running = current;
-      const pages = await pagesReady(event, () => generation !== mine);
-      if (pages === undefined || generation !== mine) return;
-      const [lowerBoxes, upperBoxes] = await Promise.all([
-        measurePage(pages.lower),
-        measurePage(pages.upper),
-      ]);
+      const met = await meetPages(event, () => generation !== mine || tooLate(current.session));
       if (generation !== mine) return;
-      const progress = pages.upper.progress;
-      const { flights } = pairHeroes(lowerBoxes, upperBoxes);
+      const progress = met?.pages.upper.progress;
       const start = progress === undefined ? undefined : currentValue(progress);
       if (
+        met === undefined ||
         progress === undefined ||
         start === undefined ||
-        flights.length === 0 ||
-        hasLanded(current.session.direction, start)
+        !mayTakeOff(current.session.direction, start)
       ) {
         running = undefined;
         return;
       }
+      const { pages, flights } = met;
       current.session = { ...current.session, flights };
       // The copy is the element the flight lands on.
       const landing = current.session.direction === 'push' ? pages.upper : pages.lower;
@@ -164,19 +160,23 @@ function FlightCopy(props: {
   );
 }
 
-/** Both pages once the upper one has laid out an element the lower one has; else undefined. */
-async function pagesReady(
+/**
+ * The flights between the two pages once the upper one has laid out an element the lower one
+ * has (waiting frame by frame while its page draws); undefined when none is met in time.
+ */
+async function meetPages(
   event: FlightEvent,
   cancelled: () => boolean,
-): Promise<{ lower: HeroPage; upper: HeroPage } | undefined> {
+): Promise<{ pages: { lower: HeroPage; upper: HeroPage }; flights: Pairing[] } | undefined> {
   for (let frame = 0; frame <= layoutWaitFrames; frame++) {
     const lower = heroPages.get(event.lowerKey);
     const upper = heroPages.get(event.upperKey);
     if (lower === undefined || lower.heroes.size === 0) return undefined;
-    if (upper !== undefined && shareLaidOutTag(lower, upper)) {
-      // One frame more for the rest of the page's elements.
-      await nextFrame();
-      return cancelled() ? undefined : { lower, upper };
+    if (upper !== undefined && [...upper.heroes.keys()].some((tag) => lower.heroes.has(tag))) {
+      const [lowerBoxes, upperBoxes] = await Promise.all([measurePage(lower), measurePage(upper)]);
+      if (cancelled()) return undefined;
+      const { flights } = pairHeroes(lowerBoxes, upperBoxes);
+      if (flights.length > 0) return { pages: { lower, upper }, flights };
     }
     await nextFrame();
     if (cancelled()) return undefined;
@@ -184,11 +184,11 @@ async function pagesReady(
   return undefined;
 }
 
-function shareLaidOutTag(lower: HeroPage, upper: HeroPage): boolean {
-  for (const [tag, entry] of upper.heroes) {
-    if (entry.laidOut && lower.heroes.get(tag)?.laidOut) return true;
-  }
-  return false;
+/** Whether the upper page's transition is past the point where flights may take off. */
+function tooLate(session: FlightSession): boolean {
+  const progress = heroPages.get(session.upperKey)?.progress;
+  const value = progress === undefined ? undefined : currentValue(progress);
+  return value !== undefined && !mayTakeOff(session.direction, value);
 }
 
 function nextFrame(): Promise<void> {
@@ -203,7 +203,7 @@ async function measurePage(page: HeroPage): Promise<PageHeroes> {
       const view = entry.view.current;
       boxes.set(
         entry.tag,
-        entry.laidOut && view !== null && root !== null ? await measureIn(view, root) : undefined,
+        view !== null && root !== null ? await measureIn(view, root) : undefined,
       );
     }),
   );

@@ -3,6 +3,7 @@ import {
   flightBox,
   hasLanded,
   lerpBox,
+  mayTakeOff,
   onStackChange,
   pairHeroes,
   type FlightSession,
@@ -118,5 +119,18 @@ describe('hasLanded', () => {
     ['pop', 0, true],
   ] as const)('%s at %s: %s', (direction, progress, landed) => {
     expect(hasLanded(direction, progress)).toBe(landed);
+  });
+});
+
+describe('mayTakeOff', () => {
+  it.each([
+    ['push', 0, true],
+    ['push', 0.4, true],
+    ['push', 0.5, false],
+    ['pop', 1, true],
+    ['pop', 0.6, true],
+    ['pop', 0.5, false],
+  ] as const)('a %s at %s: %s', (direction, progress, allowed) => {
+    expect(mayTakeOff(direction, progress)).toBe(allowed);
   });
 });

@@ -115,3 +115,12 @@ export function onStackChange(
 export function hasLanded(direction: FlightDirection, progress: number): boolean {
   return direction === 'push' ? progress >= 1 : progress <= 0;
 }
+
+/**
+ * Whether flights may still take off at this progress: a page above that lays out late (its
+ * code still loading) is met while the transition has not passed its middle; later, its elements
+ * take the plain transition.
+ */
+export function mayTakeOff(direction: FlightDirection, progress: number): boolean {
+  return direction === 'push' ? progress < 0.5 : progress > 0.5;
+}

@@ -9,8 +9,6 @@ import type { FlightDirection } from '@/utils/hero/hero_flight';
 export interface HeroEntry {
   readonly tag: string;
   readonly view: RefObject<View | null>;
-  /** Whether the element has had its first layout. */
-  readonly laidOut: boolean;
   /**
    * The copy that flies, for a flight that lands on this element; `progress` is the upper
    * route's transition progress (0 on the page below, 1 on the page above).

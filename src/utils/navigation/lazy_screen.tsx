@@ -65,7 +65,9 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
     view = lazyViewOf(entry);
   };
   function RouteScreen({ route }: StackScreenProps) {
-    const Screen = view;
+    // Code loaded before (say, fetched ahead) draws at once: a suspended first frame would hold
+    // the page back for a moment after its placeholder, and flights would find nothing to meet.
+    const Screen = (entry.loaded?.() as LazyView | undefined) ?? view;
     return (
       <HeroPageScope routeKey={route.key}>
         <RouteLoadBoundary onLoadFailed={onLoadFailed}>

@@ -33,6 +33,8 @@ export interface RouteEntry<P = undefined> {
   readonly developmentOnly?: boolean;
   /** The view at hand, drawn without a load (tests). */
   readonly component?: ScreenComponent<P>;
+  /** The view once a load has finished, so that a later push draws it in its first frame. */
+  readonly loaded?: () => ScreenComponent<P> | undefined;
 }
 
 /** The routes of a param list: one entry per route name, typed by its params. */
@@ -47,6 +49,7 @@ export interface AnyRouteEntry {
   readonly path?: string;
   readonly developmentOnly?: boolean;
   readonly component?: unknown;
+  readonly loaded?: () => unknown;
 }
 
 /** Any table, as the navigator reads it. */
@@ -72,8 +75,17 @@ export function route<P = undefined>(
   load: () => Promise<ScreenComponent<P>>,
   options: RouteOptions = {},
 ): RouteEntry<P> {
+  let loaded: ScreenComponent<P> | undefined;
   return {
-    load: memoizedLoad(load, { withLaterCode: options.firstScreen !== true }),
+    load: memoizedLoad(
+      () =>
+        load().then((component) => {
+          loaded = component;
+          return component;
+        }),
+      { withLaterCode: options.firstScreen !== true },
+    ),
+    loaded: () => loaded,
     pageRoute: options.pageRoute ?? new FadePageRoute(),
     path: options.path,
     developmentOnly: options.developmentOnly,
