@@ -74,10 +74,7 @@ test('a course card flies its picture to the course page and back home', async (
   backend,
 }) => {
   await openPastOnboarding(page, backend);
-  await tap(
-    page,
-    page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-courses'),
-  );
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-courses'));
   const card = page.getByTestId('course-card.program-investing-basics');
   await expect(card).toBeVisible();
   // A look at the list before choosing.
