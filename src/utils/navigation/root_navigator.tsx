@@ -12,7 +12,7 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { stackScreenOf } from '@/utils/navigation/lazy_screen';
 import {
@@ -88,7 +88,7 @@ export function RootNavigator({
           onReady={() => navigator.sync()}
           onStateChange={(state) => navigator.sync(state)}
         >
-          <Stack.Navigator initialRouteName={initialRouteName}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
             {Object.entries(routes).map(([name, entry]) => (
               <Stack.Screen
                 key={name}
@@ -104,6 +104,15 @@ export function RootNavigator({
     </NavigatorContext.Provider>
   );
 }
+
+// Every page is exactly the screen's height and scrolls in its own scroll view. On the web the
+// stack would otherwise let a page grow past the screen for the document to scroll, which the
+// app's document never does: its pages' scroll views and pinned action bars need the bound.
+const styles = StyleSheet.create({
+  card: { flex: 1, minHeight: 0, overflow: 'hidden' },
+});
+
+const screenOptions: StackNavigationOptions = { cardStyle: styles.card };
 
 type OptionsArgs = {
   route: { key: string; name: string };
