@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
 import { type InvestmentProduct } from '@/entities/investment_product';
+import { BlurredBackdrop } from '@/platform/blur_view';
 import { colorFromArgb, zevColorTheme } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
@@ -59,7 +60,7 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
             ]}
             testID={`${testID}.in-portfolio`}
           >
-            <View style={styles.pill}>
+            <BlurredBackdrop style={styles.pill} tint={colorFromArgb(0x66000000)}>
               <ZevIcon name="icon_in_porfolio" size={16} color={zevColorTheme.white} />
               <View style={styles.pillGap} />
               <ZevText
@@ -69,7 +70,7 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
                 color={ZevTextColor.bodyColorInverse}
                 lineHeight={1.0}
               />
-            </View>
+            </BlurredBackdrop>
           </Animated.View>
         )}
       </View>
@@ -127,8 +128,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    // The blurred backdrop of the platform's own look is left to the native image layer.
-    backgroundColor: colorFromArgb(0x66000000),
   },
   pillGap: { width: 4 },
   name: { paddingHorizontal: 16, paddingTop: 16 },
