@@ -2,7 +2,7 @@
 // step progress, the page's body below it, and the wizard's back behaviour.
 
 import { type ReactNode, useCallback, useContext } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalization } from '@/intl/use_localization';
@@ -106,15 +106,10 @@ export function CreateInvestmentAccountScaffold(props: CreateInvestmentAccountSc
         appBar={appBar}
         iosStatusBarStyle={statusBarStyle}
         onWillPop={onWillPop}
+        resizeForKeyboard={props.resizeForKeyboard}
         testID={props.testID ?? `createInvestmentAccount.${step}`}
       >
-        {props.resizeForKeyboard && Platform.OS === 'ios' ? (
-          <KeyboardAvoidingView style={styles.body} behavior="padding">
-            {body}
-          </KeyboardAvoidingView>
-        ) : (
-          body
-        )}
+        {body}
       </ZevScaffold>
     </View>
   );
