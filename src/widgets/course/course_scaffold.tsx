@@ -159,6 +159,7 @@ function CourseAppBar(props: { readonly course: Course; readonly onClose: () => 
                   text={props.course.name}
                   style={ZevTextStyle.titleStyle}
                   maxLines={1}
+                  minFontSize={ZevFontSize.titleSizeMiniscule}
                   textAlign="center"
                 />
               </View>

@@ -46,7 +46,7 @@ export function LessonScreen({ params, routeKey }: ScreenProps<CourseRouteParams
   const popOwnRoute = usePopOwnRoute(routeKey);
   const { scrollController, isScrolled } = useIsScrolled();
   const { height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const busy = useRef(false);
 
   useEffect(() => {
@@ -142,7 +142,8 @@ export function LessonScreen({ params, routeKey }: ScreenProps<CourseRouteParams
         onScrollBeginDrag={scrollController.onScrollBeginDrag}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator
-        contentContainerStyle={{ minHeight: height + 0.001 - 56 }}
+        // At least the screen below the app bar (its top inset included).
+        contentContainerStyle={{ minHeight: height + 0.001 - 56 - top }}
         testID="lesson-screen.scroll"
       >
         {hasVideo ? (
