@@ -36,7 +36,8 @@ async function completedLessons(backend: Backend): Promise<string[]> {
 
 /** Waits until question n of 3 is the only question screen. */
 async function question(page: Page, n: number) {
-  await expect(page.getByText(`Kysymys ${n} / 3`)).toBeVisible();
+  // The page's own bar: while the bar flies, its copy over the pages says the same.
+  await expect(page.getByTestId('quiz-screen').getByText(`Kysymys ${n} / 3`)).toBeVisible();
   await expect(page.getByTestId('quiz-screen')).toHaveCount(1);
 }
 
@@ -180,6 +181,8 @@ test('a course page closes when pulled down, and back returns to the list', asyn
   await card(page, 'program-funds').click();
   const coursePage = page.getByTestId('program-page');
   await expect(coursePage).toBeVisible();
+  // A page in motion takes no touches: the overlays show once it has come to rest.
+  await expect(page.getByTestId('courseScaffoldVideoPlayButtonAndText')).toHaveCSS('opacity', '1');
 
   // Let go before the distance: the page stays.
   const box = (await coursePage.boundingBox())!;

@@ -83,7 +83,9 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   backend,
 }) => {
   await openWizardAtQuestionnaire(page, backend);
-  await expect(page.getByText('Vaihe 5/6')).toBeVisible();
+  await expect(
+    page.getByTestId('createInvestmentAccount.page').getByText('Vaihe 5/6'),
+  ).toBeVisible();
   await page.getByTestId('kyc-info.next').click();
   await settled(page);
 
@@ -192,7 +194,9 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await expect(summary.getByText('Kyllä ymmärrän')).toBeVisible();
   await page.getByTestId('kyc-summary.continue').click();
   await expect(page.getByTestId('legal.info')).toBeVisible();
-  await expect(page.getByText('Vaihe 6/6')).toBeVisible();
+  await expect(
+    page.getByTestId('createInvestmentAccount.page').getByText('Vaihe 6/6'),
+  ).toBeVisible();
 
   // Back from the legal step lands on the summary, not on a group.
   await goBack(page);

@@ -7,8 +7,9 @@
 //
 //   node scripts/build_licenses.js
 //
-// One entry per distinct licence text: { "packages": [names], "paragraphs": [texts] }.
-// A package without a licence file is listed with the licence named in its package.json.
+// One entry per distinct licence text: { "packages": [names], "paragraphs": [texts] }. Every
+// licence file a package ships counts (a font package: its packaging's and its fonts' own); a
+// package without a licence file is listed with the licence named in its package.json.
 
 const fs = require('node:fs');
 const path = require('node:path');
@@ -16,7 +17,7 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const outputPath = path.join(root, 'src', 'generated', 'licenses.json');
 const licenseFilePattern = /^(licen[cs]e|copying)(\.(md|txt|markdown))?$/i;
-const anyLicenseFilePattern = /^(licen[cs]e|copying)/i;
+const anyLicenseFilePattern = /^(licen[cs]e|copying|ofl)/i;
 
 /** The text's paragraphs: split at blank lines, each one's lines trimmed and joined. */
 function paragraphsOf(text) {
@@ -33,18 +34,20 @@ function paragraphsOf(text) {
     .filter((paragraph) => paragraph !== '');
 }
 
-function licenseFileOf(dir) {
+/** The package's licence files: the usual name first, then the others in name order. */
+function licenseFilesOf(dir) {
   let files;
   try {
     files = fs.readdirSync(dir);
   } catch {
-    return undefined;
+    return [];
   }
-  const names = files.sort();
-  const name =
-    names.find((file) => licenseFilePattern.test(file)) ??
-    names.find((file) => anyLicenseFilePattern.test(file));
-  return name === undefined ? undefined : path.join(dir, name);
+  const names = files.filter((file) => anyLicenseFilePattern.test(file)).sort();
+  const usual = names.filter((file) => licenseFilePattern.test(file));
+  const others = names.filter((file) => !licenseFilePattern.test(file));
+  return [...usual, ...others]
+    .map((name) => path.join(dir, name))
+    .filter((file) => fs.statSync(file).isFile());
 }
 
 /** The licence entries of the production packages under `rootDir`, sorted for a stable file. */
@@ -62,15 +65,19 @@ function collectLicenseEntries(rootDir = root) {
       continue;
     }
     const name = manifest.name ?? location.replace(/^.*node_modules\//, '');
-    const file = licenseFileOf(dir);
-    const text = file !== undefined ? fs.readFileSync(file, 'utf8') : licenseFieldText(manifest);
-    if (text === undefined) continue;
-    const paragraphs = paragraphsOf(text);
-    if (paragraphs.length === 0) continue;
-    const key = paragraphs.join('\n\n');
-    const packages = byText.get(key)?.packages ?? [];
-    if (!packages.includes(name)) packages.push(name);
-    byText.set(key, { packages, paragraphs });
+    const files = licenseFilesOf(dir);
+    const texts =
+      files.length > 0
+        ? files.map((file) => fs.readFileSync(file, 'utf8'))
+        : [licenseFieldText(manifest)].filter((text) => text !== undefined);
+    for (const text of texts) {
+      const paragraphs = paragraphsOf(text);
+      if (paragraphs.length === 0) continue;
+      const key = paragraphs.join('\n\n');
+      const packages = byText.get(key)?.packages ?? [];
+      if (!packages.includes(name)) packages.push(name);
+      byText.set(key, { packages, paragraphs });
+    }
   }
   const entries = [...byText.values()].map((entry) => ({
     packages: [...entry.packages].sort(),

@@ -67,6 +67,43 @@ describe('the licence list script', () => {
     ]);
   });
 
+  it('lists every licence file a package ships, each text once', () => {
+    const dir = fixtureTree();
+    const ofl =
+      'Copyright 2024 The Font Authors\n\nThis Font Software is licensed under the SIL Open Font License, Version 1.1.\n';
+    const at = path.join(dir, 'node_modules', 'a-font');
+    fs.mkdirSync(at, { recursive: true });
+    fs.writeFileSync(path.join(at, 'package.json'), JSON.stringify({ name: 'a-font' }));
+    fs.writeFileSync(path.join(at, 'LICENSE'), mit('Alpha Oy'));
+    fs.writeFileSync(path.join(at, 'LICENSE_FONT'), ofl);
+    const lockPath = path.join(dir, 'package-lock.json');
+    const lock = JSON.parse(fs.readFileSync(lockPath, 'utf8')) as {
+      packages: Record<string, unknown>;
+    };
+    lock.packages['node_modules/a-font'] = { version: '1.0.0' };
+    fs.writeFileSync(lockPath, JSON.stringify(lock));
+
+    const entries = script.collectLicenseEntries(dir);
+    const of = (name: string) => entries.filter((entry) => entry.packages.includes(name));
+    expect(of('a-font').map((entry) => entry.paragraphs[0])).toEqual([
+      'MIT License',
+      'Copyright 2024 The Font Authors',
+    ]);
+    // The packaging's MIT text is the one alpha has: one entry for both.
+    expect(of('alpha')[0].packages).toEqual(['a-font', 'alpha']);
+  });
+
+  it("lists the fonts' own Open Font Licence for both of the app's font families", () => {
+    const entries = script.collectLicenseEntries(path.resolve(__dirname, '..'));
+    for (const family of ['@expo-google-fonts/montserrat', '@expo-google-fonts/poppins']) {
+      const texts = entries
+        .filter((entry) => entry.packages.includes(family))
+        .map((entry) => entry.paragraphs.join(' '));
+      expect(texts.some((text) => text.includes('SIL Open Font License'))).toBe(true);
+      expect(texts.some((text) => text.startsWith('MIT License'))).toBe(true);
+    }
+  });
+
   it('writes the file once and leaves it alone while nothing changes', () => {
     const dir = fixtureTree();
     const out = path.join(dir, 'out', 'licenses.json');

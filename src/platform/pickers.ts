@@ -34,8 +34,8 @@ export interface Pickers {
   /** One file of `type`; undefined when the user cancels. */
   pickFile(type: PickerFileType): Promise<PickedFile | undefined>;
   /**
-   * One picture from the gallery or the camera, scaled down to at most `maxWidth` pixels wide
-   * (in a browser; a device's picture comes as taken); undefined when the user cancels.
+   * One picture from the gallery or the camera, scaled down to at most `maxWidth` pixels wide;
+   * undefined when the user cancels.
    */
   pickImage(
     source: ImagePickerSource,
@@ -103,9 +103,23 @@ class ExpoPickers implements Pickers {
   ): Promise<PickedFile | undefined> {
     const picked =
       source === 'camera' ? await this.takePhoto() : await this.pickFile({ kind: 'image' });
-    if (picked === undefined || Platform.OS !== 'web') return picked;
+    if (picked === undefined) return picked;
+    if (Platform.OS !== 'web') {
+      return { ...picked, path: await scaleDownOnDevice(picked.path, options.maxWidth) };
+    }
     return { ...picked, path: await scaleDownInBrowser(picked.path, options.maxWidth) };
   }
+}
+
+/** The picture at `uri` at most `maxWidth` wide, as a JPEG file of the device's cache. */
+async function scaleDownOnDevice(uri: string, maxWidth: number): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const image = await ImageManipulator.manipulate(uri).renderAsync();
+  const size = scaledDownSize(image.width, image.height, maxWidth);
+  if (size.width === image.width) return uri;
+  const scaled = await ImageManipulator.manipulate(uri).resize(size).renderAsync();
+  const saved = await scaled.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+  return saved.uri;
 }
 
 /** Draws the picture at `url` at most `maxWidth` wide and gives the address of the result. */

@@ -17,6 +17,13 @@ export interface VideoController {
   readonly playbackSpeeds: readonly number[];
   /** The view tells the controller when it enters or leaves full screen. */
   setFullScreen(isFullScreen: boolean): void;
+  readonly isFullScreen: boolean;
+  /** Told each time the player enters or leaves full screen; returns the unsubscribe. */
+  addFullScreenListener(listener: (isFullScreen: boolean) => void): () => void;
+  /** Shows the player full screen on the surface that draws it; nothing without one. */
+  enterFullScreen(): Promise<void>;
+  /** @internal The surface that draws the player hands over how it enters full screen. */
+  attachSurface(enter: (() => Promise<void>) | undefined): void;
   /** @internal */
   release(): void;
 }
@@ -54,6 +61,8 @@ export async function createVideoController(url: string): Promise<VideoControlle
   }
   let playing = false;
   let fullScreen = false;
+  let enterOnSurface: (() => Promise<void>) | undefined;
+  const fullScreenListeners = new Set<(isFullScreen: boolean) => void>();
   const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
     if (isPlaying && !playing) void keepAwake.activateKeepAwakeAsync(wakeLockTag).catch(() => {});
     if (!isPlaying && playing) void keepAwake.deactivateKeepAwake(wakeLockTag).catch(() => {});
@@ -73,9 +82,27 @@ export async function createVideoController(url: string): Promise<VideoControlle
         // Back to upright only once full screen is left.
         void orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
       }
+      const changed = fullScreen !== isFullScreen;
       fullScreen = isFullScreen;
+      if (changed) for (const listener of [...fullScreenListeners]) listener(isFullScreen);
+    },
+    get isFullScreen() {
+      return fullScreen;
+    },
+    addFullScreenListener(listener) {
+      fullScreenListeners.add(listener);
+      return () => fullScreenListeners.delete(listener);
+    },
+    async enterFullScreen() {
+      if (fullScreen || enterOnSurface === undefined) return;
+      await enterOnSurface();
+    },
+    attachSurface(enter) {
+      enterOnSurface = enter;
     },
     release() {
+      fullScreenListeners.clear();
+      enterOnSurface = undefined;
       playingSubscription.remove();
       if (playing) void keepAwake.deactivateKeepAwake(wakeLockTag).catch(() => {});
       player.release();

@@ -15,10 +15,18 @@ export interface VideoSurfaceProps {
 }
 
 export function VideoSurface(props: VideoSurfaceProps) {
+  const { controller } = props;
   const onMounted = useRef(props.onMounted);
-  useEffect(() => onMounted.current?.(), []);
+  const view = useRef<VideoView>(null);
+  useEffect(() => {
+    // expo-video's view enters full screen on a device, and through the Fullscreen API on the web.
+    controller.attachSurface(async () => view.current?.enterFullscreen());
+    onMounted.current?.();
+    return () => controller.attachSurface(undefined);
+  }, [controller]);
   return (
     <VideoView
+      ref={view}
       player={props.controller.player}
       nativeControls={false}
       contentFit="contain"

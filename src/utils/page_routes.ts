@@ -170,6 +170,11 @@ export abstract class PageRoute {
     return this.transitionDuration;
   }
 
+  /** Whether tagged elements fly between this page and the one below (see the flight layer). */
+  get heroFlights(): boolean {
+    return true;
+  }
+
   /** Whether the user can pop the page with the back swipe from the left edge. */
   get backSwipe(): boolean {
     return false;

@@ -88,15 +88,22 @@ export function useInlineVideo(url: string): {
 }
 
 /** The player of a made video, playing once shown, with the app's controls. */
-export function InlineVideoPlayer(props: { readonly controller: VideoController }) {
-  const { controller } = props;
+export function InlineVideoPlayer(props: {
+  readonly controller: VideoController;
+  /** Plays in full screen from the start. */
+  readonly fullScreen?: boolean;
+}) {
+  const { controller, fullScreen } = props;
   return (
     <>
       <Suspense fallback={null}>
         <VideoSurface
           controller={controller}
           style={styles.fill}
-          onMounted={() => controller.player.play()}
+          onMounted={() => {
+            controller.player.play();
+            if (fullScreen) void controller.enterFullScreen().catch(() => undefined);
+          }}
         />
       </Suspense>
       <VideoControls controller={controller} />

@@ -1,7 +1,7 @@
 import { NavigationRouteContext, type Route } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
-import { Platform, Pressable, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text } from 'react-native';
 
 import { LocalStatusBarChannel } from '@/platform/status_bar_channel';
 import { ValueNotifier } from '@/utils/constant_value_listenable';
@@ -187,5 +187,22 @@ describe('ZevScaffold rendering', () => {
     fireEvent.press(screen.getByText('grey'));
     expect(renders).toHaveBeenCalledTimes(2);
     expect(screen.getByText('sisältö')).toBeOnTheScreen();
+  });
+});
+
+describe('ZevScaffold and the keyboard', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('resizeForKeyboard %s: %i keyboard-avoiding body', (resize, avoiding) => {
+    renderWidget(
+      <ZevScaffold resizeForKeyboard={resize} appBar={<Text>otsikko</Text>}>
+        <Text>sisältö</Text>
+      </ZevScaffold>,
+    );
+    expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toHaveLength(avoiding);
+    expect(screen.getByText('sisältö')).toBeOnTheScreen();
+    expect(screen.getByText('otsikko')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,13 @@
 import { type EventArg, NavigationContext, type NavigationAction } from '@react-navigation/native';
 import { memo, type ReactNode, useContext, useEffect, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { zevColorTheme } from '@/theme/zev_color_theme';
@@ -19,6 +26,8 @@ export interface ZevScaffoldProps {
   readonly iosStatusBarStyle?: ValueListenable<ZevIosStatusBarStyle>;
   /** Asked before a system back (Android's back, the browser's back) leaves the screen. */
   readonly onWillPop?: () => Promise<boolean>;
+  /** Whether the body shrinks for the on-screen keyboard (the app bar stays). */
+  readonly resizeForKeyboard?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
@@ -131,7 +140,16 @@ export const ZevScaffold = memo(function ZevScaffold(props: ZevScaffoldProps) {
       testID={props.testID}
     >
       {props.appBar}
-      <View style={styles.body}>{props.children}</View>
+      {props.resizeForKeyboard ? (
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          {props.children}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.body}>{props.children}</View>
+      )}
       {props.bottomNavigationBar}
     </View>
   );

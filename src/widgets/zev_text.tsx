@@ -27,6 +27,8 @@ export interface ZevTextProps {
   /** False keeps the text on one line (cut by `overflow`) unless `maxLines` says otherwise. */
   readonly softWrap?: boolean;
   readonly fontSize?: ZevFontSize;
+  /** A text too wide for its lines shrinks down to this size (on a device) before it is cut. */
+  readonly minFontSize?: ZevFontSize;
   readonly color?: ZevTextColor;
   readonly style: ZevTextStyle;
   readonly testID?: string;
@@ -49,6 +51,12 @@ export function ZevText(props: ZevTextProps) {
     <Text
       style={props.textAlign ? [style, { textAlign: props.textAlign }] : style}
       numberOfLines={numberOfLines}
+      adjustsFontSizeToFit={props.minFontSize !== undefined}
+      minimumFontScale={
+        props.minFontSize === undefined
+          ? undefined
+          : Math.min(1, props.minFontSize.resolve(theme) / style.fontSize!)
+      }
       ellipsizeMode={ellipsizeModes[props.overflow ?? 'default']}
       testID={props.testID}
     >

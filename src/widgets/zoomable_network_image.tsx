@@ -8,6 +8,7 @@ import { CachedImage, type CachedImageFit } from '@/platform/cached_image';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { useNavigator } from '@/utils/navigation/navigator';
 import { Tappable } from '@/widgets/tappable';
+import { Hero } from '@/widgets/hero';
 
 export interface ZoomableNetworkImageProps {
   readonly url: string;
@@ -78,7 +79,9 @@ export function ZoomableNetworkImage(props: ZoomableNetworkImageProps) {
       accessibilityRole="imagebutton"
       testID={props.testID ?? 'zoomable-image'}
     >
-      <CachedImage url={props.url} fit={props.fit ?? 'contain'} style={styles.fill} />
+      <Hero tag={state.heroTag} style={styles.fill}>
+        <CachedImage url={props.url} fit={props.fit ?? 'contain'} style={styles.fill} />
+      </Hero>
     </Tappable>
   );
 }

@@ -30,6 +30,8 @@ import { ZevNavigationBar } from '@/widgets/zev_navigation_bar';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { ZevTabs } from '@/widgets/zev_tabs';
 import { ZevText } from '@/widgets/zev_text';
+import { prefetchFlightsTo } from '@/widgets/hero_flight_host';
+import { courseRoutes } from '@/screens/course/course_routes';
 
 /** Around every card: 32 at the sides, 24 above and below. */
 const cardPaddingVertical = 24;
@@ -114,6 +116,16 @@ export function CourseListsScreen() {
       controller.dispose();
     };
   }, [controller, courseModel, userModel, seenDebouncer]);
+
+  // The cards' elements fly to the course pages: their code is at hand before the first tap.
+  useEffect(
+    () =>
+      prefetchFlightsTo(
+        () => courseRoutes.program.preload(),
+        () => courseRoutes.webinar.preload(),
+      ),
+    [],
+  );
 
   const openCourse = (course: Course) => {
     if (course instanceof Program) navigator.push('program', { programId: course.id });

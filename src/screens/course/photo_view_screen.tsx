@@ -15,6 +15,7 @@ import { useNavigator } from '@/utils/navigation/navigator';
 import { type ScreenProps } from '@/utils/navigation/route_table';
 import { useRouteAware } from '@/utils/navigation/route_observer';
 import { ZevIconButton } from '@/widgets/zev_icon_button';
+import { Hero } from '@/widgets/hero';
 
 const maxScale = 4;
 
@@ -88,7 +89,9 @@ export function PhotoViewScreen({ params }: ScreenProps<CourseRouteParams['photo
             style={[{ width, height: imageHeight }, transform]}
             testID="photo-view.image"
           >
-            <CachedImage url={params.url} fit="contain" style={styles.fill} />
+            <Hero tag={params.heroTag} style={styles.fill}>
+              <CachedImage url={params.url} fit="contain" style={styles.fill} />
+            </Hero>
           </Animated.View>
         </View>
       </GestureDetector>

@@ -1,7 +1,7 @@
 // The two pages the reset-PIN and restore-account sheets share: the bank list and the bank
 // authentication, and the notices shown when the authentication fails.
 
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScaResult } from '@/entities/sca_result';
 import { reportUncaughtError } from '@/platform/crash_reporting';
@@ -57,8 +57,9 @@ export function BankAuthenticationPage(props: {
   readonly onSuccess: (result: ScaResult) => void;
   readonly onError: (error: ScaError) => void;
 }) {
+  // The bank's page may hold a form: on Android the frame shrinks for the keyboard.
   return (
-    <ZevScaffold>
+    <ZevScaffold resizeForKeyboard={Platform.OS === 'android'}>
       <ScaWebView
         scope={props.scope}
         bank={props.bank}

@@ -18,6 +18,7 @@ import { useLocalization } from '@/intl/use_localization';
 
 import { ChunkLoadException } from '@/utils/navigation/chunk_loader';
 import type { AnyRouteEntry } from '@/utils/navigation/route_table';
+import { HeroPageScope } from '@/widgets/hero';
 
 /** The placeholder stays blank this long, so a fast load never flashes a spinner. */
 export const routeFallbackDelayMs = 400;
@@ -53,7 +54,9 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
   if (entry.component !== undefined) {
     const Screen = entry.component as LazyView;
     const EagerScreen = ({ route }: StackScreenProps) => (
-      <Screen params={route.params} routeKey={route.key} />
+      <HeroPageScope routeKey={route.key}>
+        <Screen params={route.params} routeKey={route.key} />
+      </HeroPageScope>
     );
     screenViews.set(entry, EagerScreen);
     return EagerScreen;
@@ -65,8 +68,17 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
   };
   const stays = entry.staysWhenLoadFails === true;
   function RouteScreen({ route }: StackScreenProps) {
+    // Code loaded before (fetched ahead, or by an earlier push) draws in the push's first
+    // frame: a suspended first frame would hold the page back for a moment after its
+    // placeholder, and flights would find nothing to meet. Decided once per mount, so the view
+    // is never swapped under its state.
+    const [ready] = useState(() => entry.loaded?.() as LazyView | undefined);
     // Drawn anew on each attempt, with the lazy view of that attempt.
     const draw = () => {
+      if (ready !== undefined) {
+        const Ready = ready;
+        return <Ready params={route.params} routeKey={route.key} />;
+      }
       const Screen = view;
       return (
         <Suspense fallback={<RouteFallback />}>
@@ -74,7 +86,11 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
         </Suspense>
       );
     };
-    return <RouteLoadBoundary onLoadFailed={onLoadFailed} stays={stays} draw={draw} />;
+    return (
+      <HeroPageScope routeKey={route.key}>
+        <RouteLoadBoundary onLoadFailed={onLoadFailed} stays={stays} draw={draw} />
+      </HeroPageScope>
+    );
   }
   screenViews.set(entry, RouteScreen);
   return RouteScreen;

@@ -23,10 +23,15 @@ import {
   rootNavigator,
   type ZevNavigator,
 } from '@/utils/navigation/navigator';
-import { RouteObserverContext } from '@/utils/navigation/route_observer';
+import {
+  type NavigatorObserver,
+  type NavigatorRoute,
+  RouteObserverContext,
+} from '@/utils/navigation/route_observer';
 import type { AnyRouteTable } from '@/utils/navigation/route_table';
 import { sheetRouteName } from '@/utils/navigation/sheet_route_params';
 import type { PageRoute } from '@/utils/page_routes';
+import { HeroFlightHost } from '@/widgets/hero_flight_host';
 
 const Stack = createStackNavigator<ParamListBase>();
 
@@ -66,6 +71,22 @@ export function RootNavigator({
   );
   useEffect(() => () => navigator.detach(), [navigator]);
   useEffect(() => sheets?.attachStack(navigator), [sheets, navigator]);
+  const flightHost = useMemo(
+    () => ({
+      addObserver: (observer: NavigatorObserver) => {
+        navigator.addObserver(observer);
+        return () => navigator.removeObserver(observer);
+      },
+      // Elements fly between full-screen pages only; a root screen (no page route) only lies below.
+      fliesWith: (route: NavigatorRoute, below: boolean) => {
+        // A sheet keeps its pages to itself: nothing flies into or out of it.
+        if (route.name === sheetRouteName) return false;
+        const pageRoute = navigator.pageRouteOf(route.key) ?? routes[route.name]?.pageRoute;
+        return pageRoute === undefined ? below : pageRoute.heroFlights;
+      },
+    }),
+    [navigator, routes],
+  );
 
   return (
     // Views of a test's navigator see it as the app's: only the route names differ.
@@ -97,6 +118,7 @@ export function RootNavigator({
             )}
           </Stack.Navigator>
         </NavigationContainer>
+        <HeroFlightHost addObserver={flightHost.addObserver} fliesWith={flightHost.fliesWith} />
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
   );

@@ -28,6 +28,8 @@ export interface RouteEntry<P = undefined> {
    * sheet and is left for the push to meet.
    */
   readonly preload: () => Promise<boolean>;
+  /** The view once its code has come; undefined before. */
+  readonly loaded?: () => ScreenComponent<P> | undefined;
   /** The page route it is pushed with unless the push gives one. */
   readonly pageRoute: PageRoute;
   /**
@@ -55,6 +57,7 @@ export type RouteTable<Params extends object> = {
 export interface AnyRouteEntry {
   readonly load: () => Promise<unknown>;
   readonly preload?: () => Promise<boolean>;
+  readonly loaded?: () => unknown;
   readonly pageRoute: PageRoute;
   readonly staysWhenLoadFails?: boolean;
   readonly path?: string;
@@ -90,11 +93,18 @@ export function route<P = undefined>(
   // The module is kept once it has come, whichever of the two brought it.
   const loadModule = loadOnce(load);
   const withLaterCode = options.firstScreen !== true;
+  const memoizedLoaded = memoizedLoad(loadModule, { withLaterCode });
+  let loaded: ScreenComponent<P> | undefined;
+  const keep = (component: ScreenComponent<P>) => (loaded = component);
   return {
-    load: memoizedLoad(loadModule, { withLaterCode }),
+    load: () => memoizedLoaded().then(keep),
+    loaded: () => loaded,
     preload: () =>
       loadChunk(loadModule, { withLaterCode, quiet: true }).then(
-        () => true,
+        (component) => {
+          keep(component);
+          return true;
+        },
         () => false,
       ),
     pageRoute: options.pageRoute ?? new FadePageRoute(),

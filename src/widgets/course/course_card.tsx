@@ -2,18 +2,20 @@
 // progress or subtitle, social row and chevron. Its pieces carry the course's hero tags. The
 // card is a bare view: its host gives it the pills and the progress.
 
-import { memo, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { type Course } from '@/entities/course';
 import { type CoursePill, CoursePillColor, CoursePillPosition } from '@/entities/course_pill';
 import { Program } from '@/entities/program';
+import type { FlightDirection } from '@/utils/hero/hero_flight';
 import { Webinar } from '@/entities/webinar';
 import { colorFromArgb } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { type ValueListenable, useValueListenable } from '@/utils/constant_value_listenable';
 import { HeroTransitionState } from '@/utils/use_hero_transition_helper';
 import { ContentfulImage } from '@/widgets/contentful_image';
+import { Hero } from '@/widgets/hero';
 import { CourseHeroImageFooter } from '@/widgets/course/course_hero_image_footer';
 import { ProgressBar } from '@/widgets/course/progress_bar';
 import { ZevCard } from '@/widgets/zev_card';
@@ -147,9 +149,13 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
       testID={testID}
     >
       <View style={styles.image}>
-        <View nativeID={course.getHeroTag('heroImage')} style={styles.fill}>
+        <Hero
+          tag={course.getHeroTag('heroImage')}
+          style={styles.fill}
+          flightShuttle={cardImageShuttle}
+        >
           <ContentfulImage asset={course.heroImage} fit="cover" width="100%" height={imageHeight} />
-        </View>
+        </Hero>
         <View style={styles.footer}>
           <CourseHeroImageFooter course={course} />
         </View>
@@ -180,13 +186,17 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
           </PillFade>
         </View>
         {course.secondaryImage !== undefined && (
-          <View style={styles.secondary} nativeID={course.getHeroTag('secondaryImage')}>
-            <ContentfulImage asset={course.secondaryImage} fit="cover" width={48} height={48} />
-          </View>
+          <Hero
+            style={styles.secondary}
+            tag={course.getHeroTag('secondaryImage')}
+            flightShuttle={roundShuttle}
+          >
+            <ContentfulImage asset={course.secondaryImage} fit="cover" width="100%" height="100%" />
+          </Hero>
         )}
       </View>
       <View style={[styles.content, { height: courseCardContentHeight(course) }]}>
-        <View nativeID={course.getHeroTag('title')}>
+        <Hero tag={course.getHeroTag('title')}>
           <ZevText
             text={course.name}
             style={ZevTextStyle.titleStyleExtraBold}
@@ -194,12 +204,12 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
             color={upcoming ? ZevTextColor.titleColorLight : undefined}
             textAlign="center"
           />
-        </View>
+        </Hero>
         <View style={styles.subtitle}>
           {showProgress ? (
-            <View style={styles.progress} nativeID={course.getHeroTag('progressBar')}>
+            <Hero style={styles.progress} tag={course.getHeroTag('progressBar')}>
               <ProgressBar progress={progress} testID={`${testID}.progress`} />
-            </View>
+            </Hero>
           ) : (
             <ZevText
               text={subtitle}
@@ -235,7 +245,24 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
   );
 });
 
+/** The card's picture flies with the card's rounded top corners. */
+function cardImageShuttle(_direction: FlightDirection, children: ReactNode) {
+  return <View style={styles.cardImageFlight}>{children}</View>;
+}
+
+/** The round avatar stays round in flight. */
+export function roundShuttle(_direction: FlightDirection, children: ReactNode) {
+  return <View style={styles.roundFlight}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  cardImageFlight: {
+    flex: 1,
+    overflow: 'hidden',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  roundFlight: { flex: 1, overflow: 'hidden', borderRadius: 24 },
   upcomingDecoration: {
     backgroundColor: '#ffffff',
     borderRadius: 24,

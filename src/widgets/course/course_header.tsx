@@ -2,6 +2,7 @@
 // stretching when pulled down, the gradient, the avatar, the introduction video's play row and
 // the white edge where the content begins.
 
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Course } from '@/entities/course';
@@ -9,7 +10,9 @@ import { reportUncaughtError } from '@/platform/crash_reporting';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { ContentfulImage } from '@/widgets/contentful_image';
 import { CourseHeaderSizeBuilder, CourseHeroOverlay } from '@/widgets/course/course_frame';
+import { roundShuttle } from '@/widgets/course/course_card';
 import { CourseHeroImageFooter } from '@/widgets/course/course_hero_image_footer';
+import { Hero } from '@/widgets/hero';
 import { GradientFill } from '@/widgets/gradient_fill';
 import { Tappable } from '@/widgets/tappable';
 import { InlineVideoPlayer, useInlineVideo } from '@/widgets/video_widget';
@@ -40,8 +43,20 @@ export function CourseHeader(props: { readonly course: Course }) {
   const {
     controller,
     loading: isLoadingVideo,
-    play: playVideo,
+    play: makeVideo,
   } = useInlineVideo(course.introductionVideoUrl);
+  // Leaving full screen pauses; the next tap resumes in full screen.
+  useEffect(
+    () =>
+      controller?.addFullScreenListener((fullScreen) => !fullScreen && controller.player.pause()),
+    [controller],
+  );
+  const playVideo = async () => {
+    if (controller === undefined) return makeVideo();
+    if (controller.player.playing) return;
+    controller.player.play();
+    await controller.enterFullScreen();
+  };
 
   return (
     <CourseHeaderSizeBuilder
@@ -51,7 +66,13 @@ export function CourseHeader(props: { readonly course: Course }) {
           pointerEvents="box-none"
           testID="course-page.header"
         >
-          <View
+          {controller !== undefined && (
+            // Under the picture: the video is watched in full screen.
+            <View style={[styles.player, { height: defaultHeight }]} testID="course-page.video">
+              <InlineVideoPlayer controller={controller} fullScreen />
+            </View>
+          )}
+          <Hero
             style={[
               styles.image,
               {
@@ -60,52 +81,50 @@ export function CourseHeader(props: { readonly course: Course }) {
               },
             ]}
             pointerEvents="none"
-            nativeID={course.getHeroTag('heroImage')}
+            tag={course.getHeroTag('heroImage')}
           >
             <ContentfulImage asset={course.heroImage} fit="cover" width="100%" height="100%" />
-          </View>
+          </Hero>
           <CourseHeroOverlay style={styles.gradient} pointerEvents="none">
             <GradientFill gradient={bottomGradient} />
           </CourseHeroOverlay>
           {course.secondaryImage !== undefined && (
-            <View
+            <Hero
               style={styles.secondary}
               pointerEvents="none"
-              nativeID={course.getHeroTag('secondaryImage')}
+              tag={course.getHeroTag('secondaryImage')}
+              flightShuttle={roundShuttle}
             >
-              <ContentfulImage asset={course.secondaryImage} fit="cover" width={48} height={48} />
-            </View>
+              <ContentfulImage
+                asset={course.secondaryImage}
+                fit="cover"
+                width="100%"
+                height="100%"
+              />
+            </Hero>
           )}
-          {controller !== undefined && (
-            // The player takes the picture's place once the user asked for the video.
-            <View style={[styles.player, { height: defaultHeight }]} testID="course-page.video">
-              <InlineVideoPlayer controller={controller} />
-            </View>
-          )}
-          {controller === undefined && (
-            <CourseHeroOverlay style={styles.playRow} pointerEvents="box-none">
-              <Tappable
-                onTap={() => void playVideo().catch(reportUncaughtError)}
-                style={styles.playTap}
-                accessibilityRole="button"
-                testID="courseScaffoldVideoPlayButtonAndText"
-              >
-                <ZevText
-                  text={course.introductionVideoTitle}
-                  style={ZevTextStyle.bodyStyleBold}
-                  fontSize={ZevFontSize.bodySizeTiny}
-                  color={ZevTextColor.bodyColorInverse}
-                />
-                <View style={styles.playIcon}>
-                  {isLoadingVideo ? (
-                    <ZevProgressIndicator size={21} color="#ffffff" />
-                  ) : (
-                    <ZevIcon name="play_button_white" size={24} />
-                  )}
-                </View>
-              </Tappable>
-            </CourseHeroOverlay>
-          )}
+          <CourseHeroOverlay style={styles.playRow} pointerEvents="box-none">
+            <Tappable
+              onTap={() => void playVideo().catch(reportUncaughtError)}
+              style={styles.playTap}
+              accessibilityRole="button"
+              testID="courseScaffoldVideoPlayButtonAndText"
+            >
+              <ZevText
+                text={course.introductionVideoTitle}
+                style={ZevTextStyle.bodyStyleBold}
+                fontSize={ZevFontSize.bodySizeTiny}
+                color={ZevTextColor.bodyColorInverse}
+              />
+              <View style={styles.playIcon}>
+                {isLoadingVideo ? (
+                  <ZevProgressIndicator size={21} color="#ffffff" />
+                ) : (
+                  <ZevIcon name="play_button_white" size={24} />
+                )}
+              </View>
+            </Tappable>
+          </CourseHeroOverlay>
           <View style={styles.footer} pointerEvents="none">
             <CourseHeroImageFooter course={course} />
           </View>

@@ -37,6 +37,7 @@ import {
 import { CourseHeader } from '@/widgets/course/course_header';
 import { ProgressBar } from '@/widgets/course/progress_bar';
 import { ScrollablePageView, ScrollablePageViewController } from '@/widgets/scrollable_page_view';
+import { Hero } from '@/widgets/hero';
 import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevIconButton } from '@/widgets/zev_icon_button';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
@@ -86,16 +87,15 @@ function CourseContentHeader(props: {
       <View style={{ height: defaultHeight }} />
       <CourseHeaderSizeBuilder
         builder={({ scrollOffset }) => (
-          <View
-            style={styles.title}
-            nativeID={tagWhileNearTop(course, 'title', scrollOffset, defaultHeight)}
-          >
-            <ZevText
-              text={course.name}
-              style={ZevTextStyle.titleStyleExtraBold}
-              fontSize={ZevFontSize.titleSizeLarge}
-              textAlign="center"
-            />
+          <View style={styles.title}>
+            <Hero tag={tagWhileNearTop(course, 'title', scrollOffset, defaultHeight)}>
+              <ZevText
+                text={course.name}
+                style={ZevTextStyle.titleStyleExtraBold}
+                fontSize={ZevFontSize.titleSizeLarge}
+                textAlign="center"
+              />
+            </Hero>
             {completed && (
               <CourseHeroOverlay style={styles.titleDone}>
                 <ZevIcon name="icon_done_circular" size={24} testID="course-page.done" />
@@ -107,11 +107,10 @@ function CourseContentHeader(props: {
       {progress > 0 && progress < 1 && (
         <CourseHeaderSizeBuilder
           builder={({ scrollOffset }) => (
-            <View
-              style={styles.progress}
-              nativeID={tagWhileNearTop(course, 'progressBar', scrollOffset, defaultHeight)}
-            >
-              <ProgressBar progress={progress} testID="course-page.progress" />
+            <View style={styles.progress}>
+              <Hero tag={tagWhileNearTop(course, 'progressBar', scrollOffset, defaultHeight)}>
+                <ProgressBar progress={progress} testID="course-page.progress" />
+              </Hero>
             </View>
           )}
         />
@@ -160,6 +159,7 @@ function CourseAppBar(props: { readonly course: Course; readonly onClose: () => 
                   text={props.course.name}
                   style={ZevTextStyle.titleStyle}
                   maxLines={1}
+                  minFontSize={ZevFontSize.titleSizeMiniscule}
                   textAlign="center"
                 />
               </View>

@@ -29,6 +29,7 @@ import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevIconButton } from '@/widgets/zev_icon_button';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { ZevText } from '@/widgets/zev_text';
+import { Hero } from '@/widgets/hero';
 
 /** The next button's label: a quiz first, then whether the lesson is done already. */
 export function lessonNextTextKey(hasQuiz: boolean, isCompleted: boolean): string {
@@ -45,7 +46,7 @@ export function LessonScreen({ params, routeKey }: ScreenProps<CourseRouteParams
   const popOwnRoute = usePopOwnRoute(routeKey);
   const { scrollController, isScrolled } = useIsScrolled();
   const { height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const busy = useRef(false);
 
   useEffect(() => {
@@ -122,7 +123,7 @@ export function LessonScreen({ params, routeKey }: ScreenProps<CourseRouteParams
         return Promise.resolve(true);
       }}
       appBar={
-        <View nativeID="lessonHeader">
+        <Hero tag="lessonHeader">
           <ZevAppBar
             title={topicName}
             titleFontSize={ZevFontSize.bodySizeDefault}
@@ -131,7 +132,7 @@ export function LessonScreen({ params, routeKey }: ScreenProps<CourseRouteParams
             showBack={false}
             onClose={close}
           />
-        </View>
+        </Hero>
       }
       testID="lesson-screen"
     >
@@ -141,7 +142,8 @@ export function LessonScreen({ params, routeKey }: ScreenProps<CourseRouteParams
         onScrollBeginDrag={scrollController.onScrollBeginDrag}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator
-        contentContainerStyle={{ minHeight: height + 0.001 - 56 }}
+        // At least the screen below the app bar (its top inset included).
+        contentContainerStyle={{ minHeight: height + 0.001 - 56 - top }}
         testID="lesson-screen.scroll"
       >
         {hasVideo ? (

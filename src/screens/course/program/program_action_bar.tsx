@@ -57,7 +57,7 @@ export function ProgramActionBar(props: {
           <ZevButton
             textKey="generic.continue"
             height={32}
-            fontSize={ZevFontSize.buttonSmallTextSize}
+            fontSize={ZevFontSize.bodySizeSmall}
             onPressed={props.onOpenNextLesson}
             testID="program-page.continue"
           />

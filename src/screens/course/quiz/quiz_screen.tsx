@@ -29,6 +29,7 @@ import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { BottomSafeArea } from '@/widgets/bottom_safe_area';
 import { useZevTheme } from '@/theme/zev_theme';
 import { resolveZevTextStyle } from '@/theme/zev_text_style';
+import { Hero } from '@/widgets/hero';
 
 export function QuizScreen({ params, routeKey }: ScreenProps<CourseRouteParams['quiz']>) {
   const { program, lesson, result, questionIndex } = params;
@@ -79,7 +80,7 @@ export function QuizScreen({ params, routeKey }: ScreenProps<CourseRouteParams['
         return Promise.resolve(true);
       }}
       appBar={
-        <View nativeID="quizHeader">
+        <Hero tag="quizHeader">
           <ZevAppBar
             title={program.findLesson(lesson.id)?.topic.name ?? ''}
             titleFontSize={ZevFontSize.bodySizeDefault}
@@ -95,7 +96,7 @@ export function QuizScreen({ params, routeKey }: ScreenProps<CourseRouteParams['
               />
             }
           />
-        </View>
+        </Hero>
       }
       testID="quiz-screen"
     >

@@ -80,7 +80,7 @@ export function CopyableTransferInfo(props: CopyableTransferInfoProps) {
               <ZevButton
                 textKey="generic.copy"
                 height={24}
-                fontSize={ZevFontSize.buttonSmallTextSize}
+                fontSize={ZevFontSize.bodySizeTiny}
                 onPressed={copy}
                 testID={`transfer-info.${row.label}.copy`}
               />

@@ -4,6 +4,7 @@ import { useLocalization } from '@/intl/use_localization';
 import { ZevFontSize } from '@/theme/zev_text_style';
 import { ConstantValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
 import { ZevAppBar } from '@/widgets/zev_app_bar';
+import { Hero } from '@/widgets/hero';
 
 const alwaysScrolled = new ConstantValueListenable(true);
 
@@ -17,15 +18,18 @@ export function TransferMoneyAppBar(props: {
   readonly showBack?: boolean;
 }) {
   const tr = useLocalization();
+  // One bar for the deposit pages: it stays in place while they slide past each other.
   return (
-    <ZevAppBar
-      title={tr(`screens.transferMoney.${props.type}.button`)}
-      isScrolled={props.isScrolled ?? alwaysScrolled}
-      onBack={props.onBack}
-      backgroundColor={props.backgroundColor ?? '#ffffff'}
-      showClose
-      showBack={props.showBack !== false}
-      titleFontSize={ZevFontSize.titleSizeSmall}
-    />
+    <Hero tag="transferMoneyBankInfoAppBarHero">
+      <ZevAppBar
+        title={tr(`screens.transferMoney.${props.type}.button`)}
+        isScrolled={props.isScrolled ?? alwaysScrolled}
+        onBack={props.onBack}
+        backgroundColor={props.backgroundColor ?? '#ffffff'}
+        showClose
+        showBack={props.showBack !== false}
+        titleFontSize={ZevFontSize.titleSizeDefault}
+      />
+    </Hero>
   );
 }

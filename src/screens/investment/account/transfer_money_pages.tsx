@@ -65,6 +65,7 @@ import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { ZevText } from '@/widgets/zev_text';
 import { ZevTextButton } from '@/widgets/zev_text_button';
 import { ZevWebView } from '@/widgets/zev_web_view';
+import { Hero } from '@/widgets/hero';
 
 export const statusBarStyle = new ConstantValueListenable(
   ZevIosStatusBarStyle.transparentWithBlackText,
@@ -202,7 +203,7 @@ export function TransferMoneyMainScreen({
           isScrolled={isScrolled}
           showClose
           showBack={false}
-          titleFontSize={ZevFontSize.titleSizeSmall}
+          titleFontSize={ZevFontSize.titleSizeDefault}
         />
       }
       testID="transfer-money"
@@ -421,11 +422,13 @@ export function TransferMoneyInstructionsScreen({
             borderColor={withWebBank ? '#E6E6E6' : 'transparent'}
             padding={withWebBank ? { left: 16, top: 16, right: 16, bottom: 0 } : undefined}
           >
-            <CopyableTransferInfo
-              depositBank={depositBank}
-              canCopy={!withWebBank}
-              compact={!withWebBank}
-            />
+            <Hero tag="transferInfoHero">
+              <CopyableTransferInfo
+                depositBank={depositBank}
+                canCopy={!withWebBank}
+                compact={!withWebBank}
+              />
+            </Hero>
           </BorderContainer>
         </View>
         {withWebBank && (
@@ -504,7 +507,7 @@ export function TransferMoneyBankWebViewScreen({
           splashColor="transparent"
           testID="transfer-money.instructions-header"
         >
-          <View style={[styles.header, !expanded && styles.headerLine]}>
+          <Hero tag="transferInfoHero" style={[styles.header, !expanded && styles.headerLine]}>
             <View style={styles.fill}>
               <ZevText
                 textKey={`screens.transferMoney.${type}.bank.instructions`}
@@ -515,7 +518,7 @@ export function TransferMoneyBankWebViewScreen({
             <View style={expanded ? styles.turned : undefined}>
               <ZevIcon name="down_circled" size={32} />
             </View>
-          </View>
+          </Hero>
         </Tappable>
       </View>
     </ZevScaffold>

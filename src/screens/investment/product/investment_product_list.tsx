@@ -25,6 +25,8 @@ export interface InvestmentProductListProps {
   readonly heroTransitionState: ValueListenable<HeroTransitionState>;
   readonly scrollController?: ScrollController;
   readonly onOpenProduct: (product: InvestmentProduct) => void;
+  /** Whether the cards' pictures and names fly to the fund's screen. */
+  readonly heroesEnabled?: boolean;
   readonly onShowEtfExplanation: () => void;
 }
 
@@ -41,6 +43,7 @@ export function InvestmentProductList(props: InvestmentProductListProps) {
         heroTransitionState={heroTransitionState}
         inPortfolio={portfolio.hasProduct(item.product.isin)}
         onOpen={props.onOpenProduct}
+        heroes={props.heroesEnabled}
       />
     );
     return (

@@ -27,6 +27,8 @@ import { useHeroTransitionHelper } from '@/utils/use_hero_transition_helper';
 import { useScrollToTop } from '@/utils/use_scroll_to_top';
 import { ZevNavigationBar } from '@/widgets/zev_navigation_bar';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
+import { prefetchFlightsTo } from '@/widgets/hero_flight_host';
+import { investmentRoutes } from '@/screens/investment/investment_routes';
 
 const tab = ZevNavigationBarItem.investmentProducts;
 const statusBarStyle = new ConstantValueListenable(ZevIosStatusBarStyle.whiteWithBlackText);
@@ -61,6 +63,9 @@ export function InvestmentProductListScreen() {
     return () => cancelAnimationFrame(frame);
   }, [errorHandler, accountModel, productModel]);
 
+  // The cards' elements fly to the fund's screen: its code is at hand before the first tap.
+  useEffect(() => prefetchFlightsTo(() => investmentRoutes['investment product'].preload()), []);
+
   // Flights start only from the active tab, and only towards a pushed product screen.
   const heroesEnabled = navBarModel.activeItem === tab;
   const onOpenProduct = useCallback(
@@ -87,6 +92,7 @@ export function InvestmentProductListScreen() {
         heroTransitionState={heroTransitionState}
         scrollController={scrollController}
         onOpenProduct={onOpenProduct}
+        heroesEnabled={heroesEnabled && investmentProductScreenHasHeroFlight}
         onShowEtfExplanation={onShowEtfExplanation}
       />
     </ZevScaffold>

@@ -19,6 +19,10 @@ import { InvestmentProductModel } from '@/models/investment_product_model';
 import type { InvestmentRouteParams } from '@/screens/investment/investment_route_params';
 import { InvestmentProductActionBar } from '@/screens/investment/product/investment_product_action_bar';
 import {
+  getHeroImageHeroTag,
+  getNameHeroTag,
+} from '@/screens/investment/product/open_investment_product_screen';
+import {
   InvestmentProductHoldingsPage,
   InvestmentProductInfoPage,
   InvestmentProductPriceHistoryPage,
@@ -37,6 +41,11 @@ import type { ScreenProps } from '@/utils/navigation/route_table';
 import { usePollWhenVisible } from '@/utils/poll_when_visible';
 import { ZevIosStatusBarStyle } from '@/utils/set_ios_status_bar_style';
 import { ContentfulImage } from '@/widgets/contentful_image';
+import { Hero } from '@/widgets/hero';
+import {
+  productImageShuttle,
+  productNameShuttle,
+} from '@/widgets/investment/product/investment_product_heroes';
 import { RoundIconShadow } from '@/widgets/round_icon_shadow';
 import { ScrollablePageView, ScrollablePageViewController } from '@/widgets/scrollable_page_view';
 import { ZevCloseButton } from '@/widgets/zev_bar_button';
@@ -207,14 +216,19 @@ function ProductScreenBody({ product }: { readonly product: InvestmentProduct })
 
 function HeroImage(props: { readonly product: InvestmentProduct; readonly size: number }) {
   return (
-    <RoundIconShadow size={props.size} blurRadius={16} clip>
-      <ContentfulImage
-        asset={props.product.heroImage}
-        width={props.size}
-        height={props.size}
-        fit="cover"
-      />
-    </RoundIconShadow>
+    <Hero
+      tag={getHeroImageHeroTag(props.product)}
+      flightShuttle={productImageShuttle(props.product)}
+    >
+      <RoundIconShadow size={props.size} blurRadius={16} clip>
+        <ContentfulImage
+          asset={props.product.heroImage}
+          width={props.size}
+          height={props.size}
+          fit="cover"
+        />
+      </RoundIconShadow>
+    </Hero>
   );
 }
 
@@ -242,14 +256,18 @@ function ProductHeader(props: {
           <HeroImage product={product} size={scrollState.imageSize} />
         )}
       </View>
-      <View testID="investment-product-screen.name">
+      <Hero
+        tag={getNameHeroTag(product)}
+        flightShuttle={productNameShuttle(product)}
+        testID="investment-product-screen.name"
+      >
         <ZevText
           text={product.name}
           style={ZevTextStyle.titleStyleExtraBold}
           fontSize={ZevFontSize.titleSizeLarge}
           textAlign="center"
         />
-      </View>
+      </Hero>
       <ZevText
         text={product.actualName}
         style={ZevTextStyle.bodyStyleSemiBold}

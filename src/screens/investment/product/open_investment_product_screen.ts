@@ -14,11 +14,8 @@ export function getNameHeroTag(product: InvestmentProduct): string {
   return `investmentProductNameHero(${product.isin})`;
 }
 
-/**
- * Whether opening the screen flies the card's image and name over to it. The app has no
- * shared-element flights yet, so the card keeps its image in place.
- */
-export const investmentProductScreenHasHeroFlight = false;
+/** Whether opening the screen flies the card's image and name over to it. */
+export const investmentProductScreenHasHeroFlight = true;
 
 export function openInvestmentProductScreen(
   _context: ZevSheetContext,

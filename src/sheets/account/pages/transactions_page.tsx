@@ -178,10 +178,15 @@ export function TransactionsPage(props: { readonly controller: AccountSheetContr
         scrollEventThrottle={16}
         data={paging.rows}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={renderRow}
+        // Every row, the last one too, is followed by its divider.
+        renderItem={(info) => (
+          <>
+            {renderRow(info)}
+            <Separator />
+          </>
+        )}
         ListHeaderComponent={header}
         ListFooterComponent={showMore}
-        ItemSeparatorComponent={Separator}
         showsVerticalScrollIndicator
       />
     </ZevScaffold>

@@ -6,11 +6,21 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
 import { type InvestmentProduct } from '@/entities/investment_product';
+import { BlurredBackdrop } from '@/platform/blur_view';
 import { colorFromArgb, zevColorTheme } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
 import { HeroTransitionState } from '@/utils/use_hero_transition_helper';
+import {
+  getHeroImageHeroTag,
+  getNameHeroTag,
+} from '@/screens/investment/product/open_investment_product_screen';
 import { ContentfulImage } from '@/widgets/contentful_image';
+import { Hero } from '@/widgets/hero';
+import {
+  productImageShuttle,
+  productNameShuttle,
+} from '@/widgets/investment/product/investment_product_heroes';
 import { ZevCard } from '@/widgets/zev_card';
 import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevText } from '@/widgets/zev_text';
@@ -21,6 +31,8 @@ export interface InvestmentProductCardProps {
   /** Whether the cached portfolio holds or has chosen the fund. */
   readonly inPortfolio: boolean;
   readonly onOpen: (product: InvestmentProduct) => void;
+  /** Whether the picture and the name fly to the fund's screen. */
+  readonly heroes?: boolean;
 }
 
 export const InvestmentProductCard = memo(function InvestmentProductCard(
@@ -32,7 +44,13 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
   return (
     <ZevCard onTap={() => props.onOpen(product)} testID={testID}>
       <View style={styles.picture}>
-        <ContentfulImage asset={product.heroImage} width="100%" height="100%" fit="cover" />
+        <Hero
+          tag={props.heroes ? getHeroImageHeroTag(product) : undefined}
+          style={styles.fill}
+          flightShuttle={productImageShuttle(product)}
+        >
+          <ContentfulImage asset={product.heroImage} width="100%" height="100%" fit="cover" />
+        </Hero>
         {inPortfolio && (
           <Animated.View
             style={[
@@ -42,7 +60,7 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
             ]}
             testID={`${testID}.in-portfolio`}
           >
-            <View style={styles.pill}>
+            <BlurredBackdrop style={styles.pill} tint={colorFromArgb(0x66000000)}>
               <ZevIcon name="icon_in_porfolio" size={16} color={zevColorTheme.white} />
               <View style={styles.pillGap} />
               <ZevText
@@ -52,17 +70,22 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
                 color={ZevTextColor.bodyColorInverse}
                 lineHeight={1.0}
               />
-            </View>
+            </BlurredBackdrop>
           </Animated.View>
         )}
       </View>
       <View style={styles.name}>
-        <ZevText
-          text={product.name}
-          style={ZevTextStyle.titleStyleExtraBold}
-          fontSize={ZevFontSize.titleSizeDefault}
-          textAlign="center"
-        />
+        <Hero
+          tag={props.heroes ? getNameHeroTag(product) : undefined}
+          flightShuttle={productNameShuttle(product)}
+        >
+          <ZevText
+            text={product.name}
+            style={ZevTextStyle.titleStyleExtraBold}
+            fontSize={ZevFontSize.titleSizeDefault}
+            textAlign="center"
+          />
+        </Hero>
       </View>
       <View style={styles.footer}>
         <Animated.View
@@ -97,6 +120,7 @@ const fade = css.create({
 
 const styles = StyleSheet.create({
   picture: { aspectRatio: 2, backgroundColor: zevColorTheme.grey5 },
+  fill: { ...StyleSheet.absoluteFill },
   pillPlace: { position: 'absolute', left: 12, top: 12 },
   pill: {
     height: 24,
@@ -104,8 +128,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    // The blurred backdrop of the platform's own look is left to the native image layer.
-    backgroundColor: colorFromArgb(0x66000000),
   },
   pillGap: { width: 4 },
   name: { paddingHorizontal: 16, paddingTop: 16 },

@@ -2,7 +2,7 @@
 // step progress, the page's body below it, and the wizard's back behaviour.
 
 import { type ReactNode, useCallback, useContext } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalization } from '@/intl/use_localization';
@@ -15,6 +15,7 @@ import { ZevIosStatusBarStyle } from '@/utils/set_ios_status_bar_style';
 import { Progress } from '@/widgets/progress';
 import { ZevAppBar } from '@/widgets/zev_app_bar';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
+import { Hero } from '@/widgets/hero';
 
 export interface CreateInvestmentAccountScaffoldProps {
   readonly wizard: CreateInvestmentAccountWizard;
@@ -67,24 +68,27 @@ export function CreateInvestmentAccountScaffold(props: CreateInvestmentAccountSc
     return false;
   }, [wizard, step, onBack, goBack, isOnTop]);
 
+  // One header for the whole wizard: it stays in place while the pages slide beneath it.
   const appBar = (
-    <ZevAppBar
-      title={tr('screens.investment.account.create.title')}
-      isScrolled={barAlwaysSeparated}
-      showBack={props.showBackButton && !wizard.isFirstStep(step)}
-      onBack={goBack}
-      showClose
-      onClose={() => isOnTop && wizard.close()}
-      progress={
-        <View style={styles.progress} testID="createInvestmentAccount.progress">
-          <Progress
-            count={count}
-            doneCount={position}
-            caption={tr('screens.investment.account.create.progress', [position, count])}
-          />
-        </View>
-      }
-    />
+    <Hero tag="createInvestmentAccountHeader">
+      <ZevAppBar
+        title={tr('screens.investment.account.create.title')}
+        isScrolled={barAlwaysSeparated}
+        showBack={props.showBackButton && !wizard.isFirstStep(step)}
+        onBack={goBack}
+        showClose
+        onClose={() => isOnTop && wizard.close()}
+        progress={
+          <View style={styles.progress} testID="createInvestmentAccount.progress">
+            <Progress
+              count={count}
+              doneCount={position}
+              caption={tr('screens.investment.account.create.progress', [position, count])}
+            />
+          </View>
+        }
+      />
+    </Hero>
   );
 
   const body = (
@@ -102,15 +106,10 @@ export function CreateInvestmentAccountScaffold(props: CreateInvestmentAccountSc
         appBar={appBar}
         iosStatusBarStyle={statusBarStyle}
         onWillPop={onWillPop}
+        resizeForKeyboard={props.resizeForKeyboard}
         testID={props.testID ?? `createInvestmentAccount.${step}`}
       >
-        {props.resizeForKeyboard && Platform.OS === 'ios' ? (
-          <KeyboardAvoidingView style={styles.body} behavior="padding">
-            {body}
-          </KeyboardAvoidingView>
-        ) : (
-          body
-        )}
+        {body}
       </ZevScaffold>
     </View>
   );

@@ -1,0 +1,103 @@
+// A tagged element that flies to the element of the same tag on the next page when a route is
+// pushed or popped (see the flight layer), and the page scope each stack route gives them.
+
+import { CardAnimationContext } from '@react-navigation/stack';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { FlightDirection } from '@/utils/hero/hero_flight';
+import {
+  type HeroEntry,
+  type HeroPage,
+  HeroPageContext,
+  heroPages,
+} from '@/utils/hero/hero_registry';
+
+export interface HeroProps {
+  /** No tag: the element stays put. */
+  readonly tag: string | undefined;
+  readonly children: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+  /**
+   * What flies when the flight lands here; the element's own content by default. `progress`
+   * runs from 0 (the page below) to 1 (the page above).
+   */
+  readonly flightShuttle?: (
+    direction: FlightDirection,
+    children: ReactNode,
+    progress: Animated.Value,
+  ) => ReactNode;
+  readonly testID?: string;
+  readonly pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
+}
+
+export function Hero(props: HeroProps) {
+  const { tag } = props;
+  const page = useContext(HeroPageContext);
+  const view = useRef<View>(null);
+  const [hidden, setHidden] = useState(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    if (page === undefined || tag === undefined) return;
+    const entry: HeroEntry = {
+      tag,
+      view,
+      render: (direction, progress) => {
+        const { flightShuttle, children } = latest.current;
+        return flightShuttle ? flightShuttle(direction, children, progress) : children;
+      },
+      setHidden,
+    };
+    page.heroes.set(tag, entry);
+    return () => {
+      if (page.heroes.get(tag) === entry) page.heroes.delete(tag);
+      setHidden(false);
+    };
+  }, [page, tag]);
+
+  return (
+    <View
+      ref={view}
+      collapsable={false}
+      nativeID={tag}
+      testID={props.testID}
+      pointerEvents={props.pointerEvents}
+      style={[props.style, hidden && styles.hidden]}
+    >
+      {props.children}
+    </View>
+  );
+}
+
+/** The page of one stack route: its tagged elements and its transition progress. */
+export function HeroPageScope(props: { readonly routeKey: string; readonly children: ReactNode }) {
+  const card = useContext(CardAnimationContext);
+  const root = useRef<View>(null);
+  const [page] = useState<HeroPage>(() => ({
+    routeKey: props.routeKey,
+    root,
+    progress: undefined,
+    heroes: new Map(),
+  }));
+  page.progress = card?.current.progress;
+  useEffect(() => {
+    heroPages.set(page.routeKey, page);
+    return () => {
+      if (heroPages.get(page.routeKey) === page) heroPages.delete(page.routeKey);
+    };
+  }, [page]);
+  return (
+    <HeroPageContext.Provider value={page}>
+      <View ref={root} collapsable={false} style={styles.fill}>
+        {props.children}
+      </View>
+    </HeroPageContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+});
