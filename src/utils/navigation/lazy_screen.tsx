@@ -65,8 +65,15 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
   };
   const stays = entry.staysWhenLoadFails === true;
   function RouteScreen({ route }: StackScreenProps) {
+    // A view whose code has come (loaded ahead, or by an earlier push) draws in the push's
+    // first frame; decided once per mount, so the view is never swapped under its state.
+    const [ready] = useState(() => entry.loaded?.() as LazyView | undefined);
     // Drawn anew on each attempt, with the lazy view of that attempt.
     const draw = () => {
+      if (ready !== undefined) {
+        const Ready = ready;
+        return <Ready params={route.params} routeKey={route.key} />;
+      }
       const Screen = view;
       return (
         <Suspense fallback={<RouteFallback />}>

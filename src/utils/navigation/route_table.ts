@@ -4,8 +4,7 @@
 
 import type { ComponentType } from 'react';
 
-import { loadOnce } from '@/utils/load_once';
-import { loadChunk, memoizedLoad } from '@/utils/navigation/chunk_loader';
+import { preloadableLoad } from '@/utils/navigation/chunk_loader';
 import { FadePageRoute, type PageRoute } from '@/utils/page_routes';
 
 /** What a screen of the root stack is given. */
@@ -28,6 +27,8 @@ export interface RouteEntry<P = undefined> {
    * sheet and is left for the push to meet.
    */
   readonly preload: () => Promise<boolean>;
+  /** The view once its code has come (by a push or a preload); undefined before. */
+  readonly loaded: () => ScreenComponent<P> | undefined;
   /** The page route it is pushed with unless the push gives one. */
   readonly pageRoute: PageRoute;
   /**
@@ -55,6 +56,7 @@ export type RouteTable<Params extends object> = {
 export interface AnyRouteEntry {
   readonly load: () => Promise<unknown>;
   readonly preload?: () => Promise<boolean>;
+  readonly loaded?: () => unknown;
   readonly pageRoute: PageRoute;
   readonly staysWhenLoadFails?: boolean;
   readonly path?: string;
@@ -87,16 +89,11 @@ export function route<P = undefined>(
   load: () => Promise<ScreenComponent<P>>,
   options: RouteOptions = {},
 ): RouteEntry<P> {
-  // The module is kept once it has come, whichever of the two brought it.
-  const loadModule = loadOnce(load);
-  const withLaterCode = options.firstScreen !== true;
+  const loadView = preloadableLoad(load, { withLaterCode: options.firstScreen !== true });
   return {
-    load: memoizedLoad(loadModule, { withLaterCode }),
-    preload: () =>
-      loadChunk(loadModule, { withLaterCode, quiet: true }).then(
-        () => true,
-        () => false,
-      ),
+    load: loadView,
+    preload: loadView.preload,
+    loaded: () => loadView.value,
     pageRoute: options.pageRoute ?? new FadePageRoute(),
     path: options.path,
     developmentOnly: options.developmentOnly,
