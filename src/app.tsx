@@ -96,7 +96,8 @@ function routesWithView(first: string): Promise<AnyRouteTable> {
   }
   return loadMarked().then(withView, () => ({
     ...routes,
-    [first]: { ...entry, load: loadOnce(loadMarked) },
+    // Drawn through its own (marking) load only, never as the bare view a load brought.
+    [first]: { ...entry, load: loadOnce(loadMarked), loaded: undefined },
   }));
 }
 

@@ -1,19 +1,21 @@
-import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useZevLocalization } from '@/intl/use_localization';
 import { ZevNavigationBarItem } from '@/models/navigation_bar_item';
 import { NavigationBarModel } from '@/models/navigation_bar_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { CoursesTab } from '@/screens/course/courses_tab';
+import { CourseListsScreen, CoursesTab } from '@/screens/course/courses_tab';
 import { NavigationBarItemContext } from '@/screens/use_navigation_bar_item';
 import { AnalyticsService } from '@/services/analytics_service';
+import { showAccountSheet } from '@/sheets/account/account_sheets';
 import { IntercomService } from '@/services/intercom_service';
 import { type InitArgs, InitService } from '@/services/init_service';
 import { useServiceContainer, useWatch } from '@/utils/consume';
-import { memoizedLoad } from '@/utils/navigation/chunk_loader';
 import { RouteFallback } from '@/utils/navigation/lazy_screen';
-import { useNavigator } from '@/utils/navigation/navigator';
+import { lazyView } from '@/utils/navigation/lazy_view';
+import { type ZevNavigator, useNavigator } from '@/utils/navigation/navigator';
+import { prefetchWhenIdle } from '@/utils/navigation/prefetch';
 import { useAppEntryPoint } from '@/utils/use_app_entry_point';
 
 export { mainScreenRouteName } from '@/screens/root_route_params';
@@ -30,29 +32,44 @@ export const tabScreenNames: Readonly<Record<ZevNavigationBarItem, string>> = {
   [ZevNavigationBarItem.support]: 'support',
 };
 
-/** A tab whose code loads when it is first shown: `lazyTab(() => import(…).then((m) => m.X))`. */
-function lazyTab(load: () => Promise<ComponentType>): ComponentType {
-  const loaded = memoizedLoad(load);
-  return lazy(async () => ({ default: await loaded() }));
-}
-
-/** Each tab's view. The courses tab loads its list itself, so its frame draws at once. */
-const tabScreens: Readonly<Record<ZevNavigationBarItem, ComponentType>> = {
-  [ZevNavigationBarItem.courses]: CoursesTab,
-  [ZevNavigationBarItem.investmentAccount]: lazyTab(() =>
+/** The tabs whose code loads when they are first shown (or ahead, see `prefetchMainScreen`). */
+const lazyTabs = {
+  [ZevNavigationBarItem.investmentAccount]: lazyView(() =>
     import('@/screens/investment/account/investment_account_screen').then(
       (m) => m.InvestmentAccountScreen,
     ),
   ),
-  [ZevNavigationBarItem.investmentProducts]: lazyTab(() =>
+  [ZevNavigationBarItem.investmentProducts]: lazyView(() =>
     import('@/screens/investment/product/investment_product_list_screen').then(
       (m) => m.InvestmentProductListScreen,
     ),
   ),
-  [ZevNavigationBarItem.support]: lazyTab(() =>
+  [ZevNavigationBarItem.support]: lazyView(() =>
     import('@/screens/support_screen').then((m) => m.SupportScreen),
   ),
 };
+
+/** Each tab's view. The courses tab loads its list itself, so its frame draws at once. */
+const tabScreens: Readonly<Record<ZevNavigationBarItem, ComponentType>> = {
+  [ZevNavigationBarItem.courses]: CoursesTab,
+  ...lazyTabs,
+};
+
+/**
+ * Once the start-up has finished, the code of what the main screen opens with one tap loads
+ * while the page is idle: the tabs, the screens of the cards (a fund, a program, a webinar) and
+ * the account sheet.
+ */
+function prefetchMainScreen(navigator: ZevNavigator): () => void {
+  return prefetchWhenIdle([
+    ...Object.values(lazyTabs).map((tab) => tab.preload),
+    CourseListsScreen.preload,
+    () => navigator.preload('investment product'),
+    () => navigator.preload('program'),
+    showAccountSheet.preload,
+    () => navigator.preload('webinar'),
+  ]);
+}
 
 /**
  * Unread support conversations open the chat by themselves, once per main screen, right after
@@ -81,7 +98,15 @@ export function MainScreen() {
   const initService = container.consume(InitService);
   // Nobody waits for the start-up: a failure of it goes to the app's handler.
   const startUp = useMemo(
-    () => ({ init: (args: InitArgs) => initService.init(args).catch(reportUncaughtError) }),
+    () => ({
+      init: (args: InitArgs) =>
+        initService
+          .init(args)
+          .then(() => {
+            prefetchMainScreen(args.navigator);
+          })
+          .catch(reportUncaughtError),
+    }),
     [initService],
   );
   const args = useMemo(() => ({ localization, navigator }), [localization, navigator]);

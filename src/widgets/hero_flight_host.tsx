@@ -4,6 +4,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import type { FlightEvent } from '@/utils/hero/hero_flight';
+import { prefetchWhenIdle } from '@/utils/navigation/prefetch';
 import type { NavigatorObserver, NavigatorRoute } from '@/utils/navigation/route_observer';
 
 let layerLoad: Promise<{ default: Layer }> | undefined;
@@ -17,14 +18,11 @@ function loadLayer(): Promise<{ default: Layer }> {
 }
 
 /**
- * Loads, after the current frame, the flight layer and the code of the pages a screen's elements
+ * Loads, once the page is idle, the flight layer and the code of the pages a screen's elements
  * fly to, so that a first flight finds its landing place laid out in time.
  */
 export function prefetchFlightsTo(...pages: (() => Promise<unknown>)[]): () => void {
-  const timer = setTimeout(() => {
-    for (const load of [loadLayer, ...pages]) load().catch(() => undefined);
-  }, 0);
-  return () => clearTimeout(timer);
+  return prefetchWhenIdle([loadLayer, ...pages]);
 }
 
 type Layer = ComponentType<{ subscribe: (listener: (event: FlightEvent) => void) => () => void }>;

@@ -1,18 +1,16 @@
 // The courses tab of the main screen. Its screen's code loads when the tab is first shown,
 // not at start-up; until then the tab holds nothing.
 
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZevNavigationBarItem } from '@/models/navigation_bar_item';
 import { NavigationBarModel } from '@/models/navigation_bar_model';
 import { useConsume, useWatch } from '@/utils/consume';
-import { loadChunk } from '@/utils/navigation/chunk_loader';
+import { lazyView } from '@/utils/navigation/lazy_view';
 
-const CourseListsScreen = lazy(() =>
-  loadChunk(() => import('@/screens/course/course_lists_screen')).then((m) => ({
-    default: m.CourseListsScreen,
-  })),
+export const CourseListsScreen = lazyView(() =>
+  import('@/screens/course/course_lists_screen').then((m) => m.CourseListsScreen),
 );
 
 export function CoursesTab() {

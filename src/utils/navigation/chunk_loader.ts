@@ -70,3 +70,37 @@ export function memoizedLoad<T>(
 ): () => Promise<T> {
   return loadOnce(() => loadChunk(load, options));
 }
+
+/** A part of the app's code that can also be loaded ahead of its first use. */
+export interface PreloadableLoad<T> {
+  /** Loads, a failure through the app's retry; later calls share the load. */
+  (): Promise<T>;
+  /** Loads ahead of need, quietly (no error sheet); answers whether it came. */
+  preload(): Promise<boolean>;
+  /** What came, once the load or a preload has brought it (and what it needs beside it). */
+  readonly value: T | undefined;
+}
+
+export function preloadableLoad<T>(
+  load: () => Promise<T>,
+  options: ChunkLoadOptions = {},
+): PreloadableLoad<T> {
+  // The module is kept once it has come, whichever of the two brought it.
+  const loadModule = loadOnce(load);
+  const loadChunkOnce = memoizedLoad(loadModule, options);
+  let value: T | undefined;
+  const keep = (loaded: T) => (value = loaded);
+  const run = () => loadChunkOnce().then(keep);
+  const preload = () =>
+    loadChunk(loadModule, { ...options, quiet: true }).then(
+      (loaded) => {
+        keep(loaded);
+        return true;
+      },
+      () => false,
+    );
+  return Object.defineProperties(run, {
+    preload: { value: preload },
+    value: { get: () => value },
+  }) as PreloadableLoad<T>;
+}

@@ -47,6 +47,28 @@ describe('lazily loaded routes', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a route loaded ahead in the frame of its push; a failed preload asks nobody', async () => {
+    const retry = jest.fn((_run: unknown, failure: ChunkLoadException) => Promise.reject(failure));
+    setChunkLoadRetry(retry);
+    let fail = true;
+    const load = jest.fn(async () => {
+      if (fail) throw new TypeError('Failed to fetch');
+      return Detail;
+    });
+    const navigator = show({ home: screen(Home), detail: route(load) });
+    await expect(navigator.preload('detail')).resolves.toBe(false);
+    expect(retry).not.toHaveBeenCalled();
+    fail = false;
+    await expect(navigator.preload('detail')).resolves.toBe(true);
+
+    act(() => void navigator.push('detail', { id: 3 }));
+    // No blank page in between: the screen is drawn by the push's own render.
+    expect(view.getByText('detail 3')).toBeOnTheScreen();
+    expect(view.queryByTestId('route-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await navigator.preload('missing')).toBe(false);
+  });
+
   it('retries a failed load through the installed policy', async () => {
     const attempts: string[] = [];
     setChunkLoadRetry(async (run, failure) => {

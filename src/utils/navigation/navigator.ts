@@ -18,6 +18,7 @@ import {
   RouteObserver,
   routeObserver,
 } from '@/utils/navigation/route_observer';
+import type { AnyRouteTable } from '@/utils/navigation/route_table';
 import { sheetRouteName, type SheetRouteParams } from '@/utils/navigation/sheet_route_params';
 import type { PageRoute } from '@/utils/page_routes';
 
@@ -61,6 +62,7 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
   private readonly _pageRoutes = new Map<string, PageRoute>();
   /** Until when each pushed route slides in. */
   private readonly _arrivingUntilMs = new Map<string, number>();
+  private _table: AnyRouteTable | undefined;
 
   constructor(options: { ref?: NavigatorRef; routeObserver?: RouteObserver } = {}) {
     this.ref = options.ref ?? createNavigationContainerRef<ParamListBase>();
@@ -186,6 +188,19 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     if (count <= 0) return;
     this._dispatch(StackActions.pop(count));
     this.sync();
+  }
+
+  /** The routes of the drawn stack (the root navigator hands them over). */
+  attachTable(table: AnyRouteTable | undefined): void {
+    this._table = table;
+  }
+
+  /**
+   * Loads the code of the route `name` ahead of its push, quietly; answers whether it came
+   * (false too while no stack is drawn).
+   */
+  preload(name: keyof P & string): Promise<boolean> {
+    return this._table?.[name]?.preload?.() ?? Promise.resolve(false);
   }
 
   /** Whether the stack is drawn and takes pushes. */

@@ -70,6 +70,10 @@ export function RootNavigator({
     [linking, routes, initialRouteName],
   );
   useEffect(() => () => navigator.detach(), [navigator]);
+  useEffect(() => {
+    navigator.attachTable(routes);
+    return () => navigator.attachTable(undefined);
+  }, [navigator, routes]);
   useEffect(() => sheets?.attachStack(navigator), [sheets, navigator]);
   const flightHost = useMemo(
     () => ({

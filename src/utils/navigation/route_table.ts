@@ -4,8 +4,7 @@
 
 import type { ComponentType } from 'react';
 
-import { loadOnce } from '@/utils/load_once';
-import { loadChunk, memoizedLoad } from '@/utils/navigation/chunk_loader';
+import { preloadableLoad } from '@/utils/navigation/chunk_loader';
 import { FadePageRoute, type PageRoute } from '@/utils/page_routes';
 
 /** What a screen of the root stack is given. */
@@ -28,8 +27,8 @@ export interface RouteEntry<P = undefined> {
    * sheet and is left for the push to meet.
    */
   readonly preload: () => Promise<boolean>;
-  /** The view once its code has come; undefined before. */
-  readonly loaded?: () => ScreenComponent<P> | undefined;
+  /** The view once its code has come (by a push or a preload); undefined before. */
+  readonly loaded: () => ScreenComponent<P> | undefined;
   /** The page route it is pushed with unless the push gives one. */
   readonly pageRoute: PageRoute;
   /**
@@ -90,23 +89,11 @@ export function route<P = undefined>(
   load: () => Promise<ScreenComponent<P>>,
   options: RouteOptions = {},
 ): RouteEntry<P> {
-  // The module is kept once it has come, whichever of the two brought it.
-  const loadModule = loadOnce(load);
-  const withLaterCode = options.firstScreen !== true;
-  const memoizedLoaded = memoizedLoad(loadModule, { withLaterCode });
-  let loaded: ScreenComponent<P> | undefined;
-  const keep = (component: ScreenComponent<P>) => (loaded = component);
+  const loadView = preloadableLoad(load, { withLaterCode: options.firstScreen !== true });
   return {
-    load: () => memoizedLoaded().then(keep),
-    loaded: () => loaded,
-    preload: () =>
-      loadChunk(loadModule, { withLaterCode, quiet: true }).then(
-        (component) => {
-          keep(component);
-          return true;
-        },
-        () => false,
-      ),
+    load: loadView,
+    preload: loadView.preload,
+    loaded: () => loadView.value,
     pageRoute: options.pageRoute ?? new FadePageRoute(),
     path: options.path,
     developmentOnly: options.developmentOnly,
