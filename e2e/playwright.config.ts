@@ -21,7 +21,10 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'fi-FI',
     timezoneId: 'Europe/Helsinki',
+    // A phone: touch only, so that journeys reach controls as its user does (`touch.ts`).
     viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

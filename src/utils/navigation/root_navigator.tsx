@@ -12,8 +12,10 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { sheetRouteOptions, sheetRouteViewOf } from '@/sheets/zev_sheet_route_view';
+import { rootSheetNavigator, type ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { stackScreenOf } from '@/utils/navigation/lazy_screen';
 import {
   type AnyZevNavigator,
@@ -23,6 +25,7 @@ import {
 } from '@/utils/navigation/navigator';
 import { RouteObserverContext } from '@/utils/navigation/route_observer';
 import type { AnyRouteTable } from '@/utils/navigation/route_table';
+import { sheetRouteName } from '@/utils/navigation/sheet_route_params';
 import type { PageRoute } from '@/utils/page_routes';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -38,6 +41,11 @@ export interface RootNavigatorProps {
   navigator?: AnyZevNavigator;
   /** Web addresses open screens that have a path; on by default on the web only. */
   linking?: boolean;
+  /**
+   * The sheets that open as routes of this stack, above the route they are opened over; the
+   * app's own for the app's navigator, none (sheets stay with their host) otherwise.
+   */
+  sheets?: ZevSheetNavigator | null;
 }
 
 /**
@@ -49,6 +57,7 @@ export function RootNavigator({
   initialRouteName,
   navigator = rootNavigator as unknown as AnyZevNavigator,
   linking = Platform.OS === 'web',
+  sheets = navigator === (rootNavigator as unknown as AnyZevNavigator) ? rootSheetNavigator : null,
 }: RootNavigatorProps) {
   const optionsFor = useMemo(() => screenOptionsResolver(routes, navigator), [routes, navigator]);
   const linkingOptions = useMemo(
@@ -56,6 +65,7 @@ export function RootNavigator({
     [linking, routes, initialRouteName],
   );
   useEffect(() => () => navigator.detach(), [navigator]);
+  useEffect(() => sheets?.attachStack(navigator), [sheets, navigator]);
 
   return (
     // Views of a test's navigator see it as the app's: only the route names differ.
@@ -69,7 +79,7 @@ export function RootNavigator({
           onReady={() => navigator.sync()}
           onStateChange={(state) => navigator.sync(state)}
         >
-          <Stack.Navigator initialRouteName={initialRouteName}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
             {Object.entries(routes).map(([name, entry]) => (
               <Stack.Screen
                 key={name}
@@ -78,12 +88,28 @@ export function RootNavigator({
                 options={optionsFor}
               />
             ))}
+            {sheets && (
+              <Stack.Screen
+                name={sheetRouteName}
+                component={sheetRouteViewOf(sheets)}
+                options={sheetRouteOptions}
+              />
+            )}
           </Stack.Navigator>
         </NavigationContainer>
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
   );
 }
+
+// Every page is exactly the screen's height and scrolls in its own scroll view. On the web the
+// stack would otherwise let a page grow past the screen for the document to scroll, which the
+// app's document never does: its pages' scroll views and pinned action bars need the bound.
+const styles = StyleSheet.create({
+  card: { flex: 1, minHeight: 0, overflow: 'hidden' },
+});
+
+const screenOptions: StackNavigationOptions = { cardStyle: styles.card };
 
 type OptionsArgs = {
   route: { key: string; name: string };

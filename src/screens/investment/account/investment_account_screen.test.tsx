@@ -17,10 +17,11 @@ import {
   investmentAccountPollIntervalMs,
 } from '@/screens/investment/account/investment_account_screen';
 import { EventService } from '@/services/event_service';
-import { ZevBottomSheetHost } from '@/sheets/zev_bottom_sheet_host';
 import { rootSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { portfolio, product } from '@/test_support/investment_fixtures';
 import { renderWidget } from '@/test_support/render_widget';
+import { screen as route, testNavigator } from '@/test_support/test_routes';
+import { RootNavigator } from '@/utils/navigation/root_navigator';
 import { Broadcast } from '@/utils/broadcast';
 import { ChangeNotifierBase } from '@/utils/change_notifier';
 import { provideValue, ServiceContainer } from '@/utils/service_container';
@@ -42,6 +43,7 @@ class FakeAccountModel extends ChangeNotifierBase {
   updatedAt = new Date(2024, 5, 3, 9, 5);
   firstMoneyTransferMaybeMade = false;
   becameActive = false;
+  startUpLoadSettled = true;
   whenInitialized = Promise.resolve();
   reloadAccount = jest.fn(async () => {});
   acknowledgeBecameActive = jest.fn(async () => {});
@@ -91,18 +93,22 @@ function setUp(configure: (model: FakeAccountModel) => void = () => {}) {
     provideValue(UserModel, new ChangeNotifierBase() as unknown as UserModel),
     provideValue(InitService, { initialized: true } as unknown as InitService),
   ]);
+  // On a stack of its own, whose routes the sheets join.
   renderWidget(
-    <>
-      <InvestmentAccountScreen />
-      <ZevBottomSheetHost />
-    </>,
+    <RootNavigator
+      navigator={testNavigator()}
+      sheets={rootSheetNavigator}
+      routes={{ home: route(InvestmentAccountScreen) }}
+      initialRouteName="home"
+      linking={false}
+    />,
     { container },
   );
   return { model, navigationBar, events };
 }
 
 afterEach(() => {
-  for (const route of [...rootSheetNavigator.routes]) rootSheetNavigator.remove(route.key);
+  for (const route of [...rootSheetNavigator.openSheets]) rootSheetNavigator.remove(route.key);
 });
 
 const buy = new InvestmentAccountTransaction(
@@ -163,6 +169,25 @@ describe('the investment account screen', () => {
     fireEvent.press(screen.getByText('Avaa sijoitustili'));
     await advance(100);
     expect(asked).toHaveLength(1);
+  });
+
+  it('offers the account opening only once the start-up has found no account', async () => {
+    const { model } = setUp((m) => {
+      m.state = InvestmentAccountState.notFound;
+      m.portfolio = portfolio({ values: [0] });
+      m.startUpLoadSettled = false;
+    });
+    await advance(100);
+    expect(screen.getByTestId('investment-account-action-bar.checkingAccount')).toBeTruthy();
+    expect(screen.queryByText('Avaa sijoitustili')).toBeNull();
+    // The account opened before the reload is there.
+    act(() => {
+      model.state = InvestmentAccountState.pending;
+      model.startUpLoadSettled = true;
+      model.notifyListeners();
+    });
+    expect(screen.getByTestId('investment-account-action-bar.accountPending')).toBeTruthy();
+    expect(screen.queryByText('Avaa sijoitustili')).toBeNull();
   });
 
   it('opens the product tab from the empty state', async () => {

@@ -1,0 +1,401 @@
+// A phone user's hands for the journeys: controls are brought on screen only by swipes (or the
+// wheel) over the scroll container that holds them, checked to be the topmost element where the
+// finger lands, and tapped there. Nothing here scrolls from code.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface SwipeOptions {
+  /** Finger moves between `from` and `to`; 12 unless given. */
+  readonly steps?: number;
+  /** Time between two moves, in milliseconds; 16 unless given. */
+  readonly stepMs?: number;
+  /** Time the finger rests at `to` before it lifts, so that the page does not fling; 120 ms. */
+  readonly holdMs?: number;
+}
+
+export interface TapOptions {
+  /** How long the element may take to show and come to rest; 10 s unless given. */
+  readonly timeoutMs?: number;
+  /** Where to tap, from the element's top left corner; its centre unless given. */
+  readonly position?: Point;
+}
+
+type TapObserver = (what: string) => Promise<void>;
+
+const observers = new WeakMap<Page, TapObserver>();
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** Runs `observer` before and after every tap on `page` (the fixtures check the page with it). */
+export function observeTaps(page: Page, observer: TapObserver): void {
+  observers.set(page, observer);
+}
+
+function session(page: Page): Promise<CDPSession> {
+  let cdp = sessions.get(page);
+  if (cdp === undefined) {
+    cdp = page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  return cdp;
+}
+
+/** Moves one finger from `from` to `to` and lifts it after a rest. */
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: SwipeOptions = {},
+): Promise<void> {
+  const { steps = 12, stepMs = 16, holdMs = 120 } = options;
+  const cdp = await session(page);
+  const touch = (point: Point) => [{ x: Math.round(point.x), y: Math.round(point.y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(point) });
+    await page.waitForTimeout(stepMs);
+  }
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** What the page says about the element: where it is, what of it shows, what could move it. */
+interface Placement {
+  rect: Box;
+  /** The part of the screen the element can show in: the viewport cut by every clipping ancestor. */
+  visible: Box;
+  viewport: { width: number; height: number };
+  /** Per axis, the innermost ancestor that scrolls that way, with where a finger can drag it. */
+  scrollers: { y?: Scroller; x?: Scroller };
+}
+
+interface Scroller {
+  index: number;
+  label: string;
+  position: number;
+  /** A stretch of the scroller's visible part, across the middle, where a finger lands on it. */
+  lane: { from: number; to: number; across: number };
+}
+
+/** Runs in the page: see `Placement`. Scrollers are tagged so that their positions can be read. */
+function placementOf(element: Element): Placement {
+  const label = (node: Element) => {
+    const id = node.getAttribute('data-testid');
+    return id ? `[data-testid="${id}"]` : `<${node.tagName.toLowerCase()}>`;
+  };
+  const intersect = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const viewport = { width: window.innerWidth, height: window.innerHeight };
+  const screen: Box = { left: 0, top: 0, right: viewport.width, bottom: viewport.height };
+  const box = (node: Element): Box => {
+    const r = node.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  };
+  const registry = ((window as unknown as { __touchScrollers?: Element[] }).__touchScrollers ??=
+    []);
+  const indexOf = (node: Element) => {
+    let index = registry.indexOf(node);
+    if (index < 0) index = registry.push(node) - 1;
+    return index;
+  };
+
+  // Ancestors from the element outwards, with the clip each one makes.
+  const chain: { node: Element; clipX: boolean; clipY: boolean; x: boolean; y: boolean }[] = [];
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const root = node === document.scrollingElement;
+    chain.push({
+      node,
+      clipX: style.overflowX !== 'visible' && !root,
+      clipY: style.overflowY !== 'visible' && !root,
+      x:
+        (root ? style.overflowX !== 'hidden' : scrolls(style.overflowX)) &&
+        node.scrollWidth > node.clientWidth + 1,
+      y:
+        (root ? style.overflowY !== 'hidden' : scrolls(style.overflowY)) &&
+        node.scrollHeight > node.clientHeight + 1,
+    });
+  }
+  let visible = screen;
+  for (const link of chain) {
+    const clip = box(link.node);
+    visible = intersect(visible, {
+      left: link.clipX ? clip.left : -Infinity,
+      right: link.clipX ? clip.right : Infinity,
+      top: link.clipY ? clip.top : -Infinity,
+      bottom: link.clipY ? clip.bottom : Infinity,
+    });
+  }
+
+  const scrollerOf = (axis: 'x' | 'y'): Scroller | undefined => {
+    const at = chain.findIndex((link) => link[axis]);
+    if (at < 0) return undefined;
+    const node = chain[at].node;
+    const root = node === document.scrollingElement;
+    // The scroller's own visible part: cut by its ancestors and the screen only.
+    let area = root ? screen : intersect(screen, box(node));
+    for (const link of chain.slice(at + 1)) {
+      const clip = box(link.node);
+      area = intersect(area, {
+        left: link.clipX ? clip.left : -Infinity,
+        right: link.clipX ? clip.right : Infinity,
+        top: link.clipY ? clip.top : -Infinity,
+        bottom: link.clipY ? clip.bottom : Infinity,
+      });
+    }
+    // The longest run along the axis, through the middle, where a finger lands on the scroller
+    // rather than on something drawn over it.
+    const across = axis === 'y' ? (area.left + area.right) / 2 : (area.top + area.bottom) / 2;
+    const start = axis === 'y' ? area.top : area.left;
+    const end = axis === 'y' ? area.bottom : area.right;
+    let best = { from: 0, to: 0 };
+    let run: number | undefined;
+    for (let at = Math.ceil(start + 2); at <= end - 2; at += 6) {
+      const hit =
+        axis === 'y'
+          ? document.elementFromPoint(across, at)
+          : document.elementFromPoint(at, across);
+      const on = hit !== null && (hit === node || node.contains(hit));
+      if (on && run === undefined) run = at;
+      if ((!on || at + 6 > end - 2) && run !== undefined) {
+        const stop = on ? at : at - 6;
+        if (stop - run > best.to - best.from) best = { from: run, to: stop };
+        run = undefined;
+      }
+    }
+    return {
+      index: indexOf(node),
+      label: label(node),
+      position: axis === 'y' ? node.scrollTop : node.scrollLeft,
+      lane: { ...best, across },
+    };
+  };
+
+  return {
+    rect: box(element),
+    visible,
+    viewport,
+    scrollers: { y: scrollerOf('y'), x: scrollerOf('x') },
+  };
+}
+
+/** Runs in the page: where a scroller tagged by `placementOf` is. */
+function scrollPositionOf([index, axis]: readonly [number, 'x' | 'y']): number {
+  const node = (window as unknown as { __touchScrollers: Element[] }).__touchScrollers[index];
+  return axis === 'y' ? node.scrollTop : node.scrollLeft;
+}
+
+const frames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+/** Waits until the scroller has not moved for a few frames; returns where it rests. */
+async function settle(page: Page, index: number, axis: 'x' | 'y'): Promise<number> {
+  let last = await page.evaluate(scrollPositionOf, [index, axis] as const);
+  let still = 0;
+  for (let round = 0; round < 120 && still < 4; round++) {
+    await frames(page);
+    const now = await page.evaluate(scrollPositionOf, [index, axis] as const);
+    still = Math.abs(now - last) < 0.5 ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+function describe(target: Locator): string {
+  return String(target);
+}
+
+function shown(rect: Box, visible: Box, axis: 'x' | 'y'): 'in' | 'before' | 'after' {
+  const [low, high, viewLow, viewHigh] =
+    axis === 'y'
+      ? [rect.top, rect.bottom, visible.top, visible.bottom]
+      : [rect.left, rect.right, visible.left, visible.right];
+  const fits = high - low <= viewHigh - viewLow;
+  const middle = (low + high) / 2;
+  if (fits ? low >= viewLow - 1 && high <= viewHigh + 1 : middle >= viewLow && middle <= viewHigh) {
+    return 'in';
+  }
+  return middle < (viewLow + viewHigh) / 2 ? 'before' : 'after';
+}
+
+/**
+ * Swipes the scroll container that holds `target` until the element shows whole (its middle,
+ * when it is larger than what shows), one axis at a time, waiting for each swipe to come to
+ * rest; the wheel is tried where a swipe does not move it. Fails when no gesture can.
+ */
+export async function bringIntoView(
+  page: Page,
+  target: Locator,
+  options: TapOptions = {},
+): Promise<void> {
+  const { timeoutMs = 10_000 } = options;
+  await target.waitFor({ state: 'visible', timeout: timeoutMs });
+  await waitForRest(page, target, timeoutMs);
+  for (const axis of ['y', 'x'] as const) {
+    for (let gesture = 0; ; gesture++) {
+      const place = await target.evaluate(placementOf);
+      const where = shown(place.rect, place.visible, axis);
+      if (where === 'in') break;
+      const at = `${axis === 'y' ? `y ${Math.round(place.rect.top)}–${Math.round(place.rect.bottom)} of ${place.viewport.height}` : `x ${Math.round(place.rect.left)}–${Math.round(place.rect.right)} of ${place.viewport.width}`}`;
+      const scroller = place.scrollers[axis];
+      if (scroller === undefined) {
+        throw new Error(
+          `${describe(target)} is off screen (${at}) and no scroll container around it scrolls ` +
+            `${axis === 'y' ? 'vertically' : 'sideways'}: a user cannot bring it into view`,
+        );
+      }
+      if (gesture >= 40) {
+        throw new Error(`${describe(target)} is still off screen (${at}) after 40 swipes`);
+      }
+      const lane = scroller.lane;
+      const length = lane.to - lane.from;
+      if (length < 24) {
+        throw new Error(
+          `${describe(target)} is off screen (${at}) and its scroll container ${scroller.label} ` +
+            `shows no place to put a finger on`,
+        );
+      }
+      // Bring the element's middle to the middle of what shows, at most 80% of the lane a swipe.
+      const [low, high, viewLow, viewHigh] =
+        axis === 'y'
+          ? [place.rect.top, place.rect.bottom, place.visible.top, place.visible.bottom]
+          : [place.rect.left, place.rect.right, place.visible.left, place.visible.right];
+      const wanted = (low + high) / 2 - (viewLow + viewHigh) / 2;
+      const distance = Math.sign(wanted) * Math.min(Math.abs(wanted) + 16, length * 0.8);
+      const start = distance > 0 ? lane.to - length * 0.05 : lane.from + length * 0.05;
+      // Inside a frame the page's numbers are the frame's; the finger lands on the screen.
+      const onScreen = (await target.boundingBox()) ?? { x: place.rect.left, y: place.rect.top };
+      const shift = { x: onScreen.x - place.rect.left, y: onScreen.y - place.rect.top };
+      const point = (along: number): Point =>
+        axis === 'y'
+          ? { x: lane.across + shift.x, y: along + shift.y }
+          : { x: along + shift.x, y: lane.across + shift.y };
+      await swipe(page, point(start), point(start - distance));
+      const after = await settle(page, scroller.index, axis);
+      if (Math.abs(after - scroller.position) >= 1) continue;
+      // A swipe that did not move it: the wheel, over the same place.
+      await page.mouse.move(point(start).x, point(start).y);
+      await page.mouse.wheel(axis === 'x' ? distance : 0, axis === 'y' ? distance : 0);
+      const wheeled = await settle(page, scroller.index, axis);
+      if (Math.abs(wheeled - scroller.position) < 1) {
+        throw new Error(
+          `${describe(target)} is off screen (${at}) and its scroll container ${scroller.label} ` +
+            `moves under neither a swipe nor the wheel (it is at ${Math.round(after)})`,
+        );
+      }
+    }
+  }
+}
+
+/** Waits until the element's box is the same over two frames (a page in motion takes no taps). */
+async function waitForRest(page: Page, target: Locator, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last = '';
+  for (;;) {
+    const box = await target.boundingBox();
+    const now = box === null ? '' : `${box.x},${box.y},${box.width},${box.height}`;
+    if (now !== '' && now === last) return;
+    if (Date.now() > until) {
+      throw new Error(`${describe(target)} did not come to rest within ${timeoutMs} ms`);
+    }
+    last = now;
+    await frames(page);
+  }
+}
+
+/**
+ * Runs in the element's frame: what the finger would land on at `offset` from the element's top
+ * left corner, when that is not the element or inside it (null when it is).
+ */
+function coverAt(element: Element, offset: Point): string | null {
+  const rect = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(rect.left + offset.x, rect.top + offset.y);
+  if (hit !== null && (hit === element || element.contains(hit))) return null;
+  if (hit === null) return 'nothing';
+  const id = hit.closest('[data-testid]')?.getAttribute('data-testid');
+  const text = (hit.textContent ?? '').trim().slice(0, 40);
+  return `<${hit.tagName.toLowerCase()}>${id ? ` in [data-testid="${id}"]` : ''}${text ? ` "${text}"` : ''}`;
+}
+
+/**
+ * Brings `target` into view by gestures, waits until it is the topmost element at its centre
+ * (or at `position`) and taps there.
+ */
+export async function tap(page: Page, target: Locator, options: TapOptions = {}): Promise<void> {
+  const { timeoutMs = 10_000 } = options;
+  const observer = observers.get(page);
+  await observer?.(`before the tap on ${describe(target)}`);
+  await bringIntoView(page, target, options);
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    await waitForRest(page, target, timeoutMs);
+    const box = await target.boundingBox();
+    if (box !== null) {
+      const offset = options.position ?? { x: box.width / 2, y: box.height / 2 };
+      const cover = await target.evaluate(coverAt, offset);
+      if (cover === null) {
+        await page.touchscreen.tap(box.x + offset.x, box.y + offset.y);
+        break;
+      }
+      if (Date.now() > until) {
+        const where = options.position ? 'at the tapped point' : 'at its centre';
+        throw new Error(
+          `${describe(target)} is not the topmost element ${where} ` +
+            `(${Math.round(box.x + offset.x)}, ${Math.round(box.y + offset.y)}): ${cover} is`,
+        );
+      }
+    }
+    await page.waitForTimeout(50);
+  }
+  await observer?.(`after the tap on ${describe(target)}`);
+}
+
+/**
+ * Taps the field and types `text` with the keyboard, after deleting what the field held the way
+ * a user does (to its end, then backspace).
+ */
+export async function fill(page: Page, field: Locator, text: string): Promise<void> {
+  await tap(page, field);
+  await frames(page);
+  const focused = await field.evaluate(
+    (element) => document.activeElement !== null && element.contains(document.activeElement),
+  );
+  if (!focused) {
+    throw new Error(
+      `${describe(field)} does not hold the focus after a tap: typing would go nowhere`,
+    );
+  }
+  const held = await field.evaluate((element) => {
+    const input =
+      element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+        ? element
+        : element.querySelector<HTMLInputElement>('input, textarea');
+    return input?.value.length ?? 0;
+  });
+  if (held > 0) {
+    await page.keyboard.press('End');
+    for (let i = 0; i < held; i++) await page.keyboard.press('Backspace');
+  }
+  if (text.length > 0) await page.keyboard.type(text);
+}
