@@ -12,7 +12,8 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // Modules swapped on the web to keep the start bundle small (each file says why):
-// −35 KB gzip for the stack's InteractionManager, −20 KB for the animated lists.
+// −35 KB gzip for the stack's InteractionManager, −20 KB for the animated lists; `Animated`
+// makes its components other than `View` when first read.
 const animatedComponents = 'react-native-web/dist/vendor/react-native/Animated/components';
 const webSwaps = [
   [
@@ -21,6 +22,7 @@ const webSwaps = [
   ],
   [`${animatedComponents}/AnimatedFlatList.js`, 'animated_list_left_out.web.js'],
   [`${animatedComponents}/AnimatedSectionList.js`, 'animated_list_left_out.web.js'],
+  ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'animated.web.js'],
 ].map(([from, to]) => [
   path.join('node_modules', ...from.split('/')),
   path.join(__dirname, 'metro', to),

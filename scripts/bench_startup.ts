@@ -4,6 +4,8 @@
 // the first screen loads (gzip) and the median time until the first screen is in the page; for
 // the app also the end of the start-up and the backend round trips on its critical path.
 // Needs the web export (npm run export:web). Medians of 5 runs, a fresh profile each.
+// `npm run bench:startup -- --profile [export]` shows where the first screen's time goes instead
+// (scripts/profile_startup.ts).
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,6 +16,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
+import { profileStartup } from './profile_startup';
 import { appearanceRecorder, firstScreenShownMs, kilobytes, startPathScripts } from './start_path';
 
 const runs = 5;
@@ -195,7 +198,11 @@ async function main(): Promise<void> {
   console.log(`round trips on the start-up's critical path: ${of('app 4', (s) => s.roundTrips)}`);
 }
 
-main().catch((error: unknown) => {
+const profiling = process.argv.includes('--profile');
+const run = profiling
+  ? profileStartup(process.argv.slice(2).find((arg) => arg !== '--profile'))
+  : main();
+run.catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ZevApp } from '@/app';
 import { ValueConfig } from '@/config/config';
@@ -62,7 +62,9 @@ describe('ZevApp', () => {
     render(<App />);
     expect(await screen.findByTestId('first-screen')).toBeOnTheScreen();
     expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
-    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['onboarding']);
+    // Drawn before the stack, then handed over to it.
+    await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual(['onboarding']));
+    expect(screen.getAllByTestId('first-screen')).toHaveLength(1);
   });
 
   it('retries a secure store that fails at launch under the error sheet, then clears stale preferences before the first screen', async () => {

@@ -35,6 +35,7 @@ import { appRoutes } from '@/screens/app_routes';
 import { ZevBottomSheetHost } from '@/sheets/zev_bottom_sheet_host';
 import { rootSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { useServiceContainer } from '@/utils/consume';
+import { FirstScreenHandover } from '@/utils/navigation/first_screen_handover';
 import { loadOnce } from '@/utils/load_once';
 import { rootNavigator } from '@/utils/navigation/navigator';
 import { RootNavigator } from '@/utils/navigation/root_navigator';
@@ -158,7 +159,9 @@ function ZevAppFrame() {
   return (
     <View style={styles.fill}>
       {first !== undefined && firstScreenRoutes !== undefined && (
-        <RootNavigator routes={firstScreenRoutes} initialRouteName={first} />
+        <FirstScreenHandover first={first} routes={firstScreenRoutes}>
+          <RootNavigator routes={firstScreenRoutes} initialRouteName={first} />
+        </FirstScreenHandover>
       )}
       <ZevBottomSheetHost />
       <ZevOverlayLayer overlay={overlay} />

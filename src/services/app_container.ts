@@ -34,6 +34,7 @@ import { Storage } from '@/services/storage';
 import { SystemStatusService } from '@/services/system_status_service';
 import { UserStateService } from '@/services/user_state_service';
 import { ZevTheme, createZevTheme } from '@/theme/zev_theme';
+import { afterNextFrame } from '@/utils/after_next_frame';
 import { type LocaleInitArgs } from '@/utils/locale_init_args';
 import { RouteObserver, routeObserver } from '@/utils/navigation/route_observer';
 import {
@@ -57,6 +58,8 @@ export interface ServiceFactories {
   readonly userModel?: Factory<UserModel>;
   readonly dynamicLinkService?: Factory<DynamicLinkService>;
   readonly courseModel?: Factory<CourseModel>;
+  /** What the starts held back from the first screen wait for (`afterNextFrame`). */
+  readonly afterFirstFrame?: () => Promise<void>;
 }
 
 /**
@@ -72,6 +75,21 @@ interface AppService {
 
 interface EntryOptions {
   readonly notifying?: boolean;
+  /**
+   * For a model no first screen watches: its start waits for this (the frame after the first
+   * screen's), so that its work does not hold that frame back.
+   */
+  readonly startsAfter?: () => Promise<void>;
+}
+
+/** Runs `start` once `options.startsAfter` has resolved, unless the service has started. */
+function heldBack(
+  service: { readonly initialized: boolean },
+  options: EntryOptions,
+  start: () => Promise<void>,
+): Promise<void> {
+  if (options.startsAfter === undefined || service.initialized) return start();
+  return options.startsAfter().then(start);
 }
 
 function entry(provider: Provider<unknown>, start?: AppService['start']): AppService {
@@ -84,26 +102,24 @@ function provided<T>(type: Token<T>, create: Factory<T>, options: EntryOptions =
 }
 
 /** An entry the start-up starts, all at once with the others, once the status gate is passed. */
-function started<T extends { init(): Promise<void> }>(
+function started<T extends { init(): Promise<void>; readonly initialized: boolean }>(
   type: Token<T>,
   create: Factory<T>,
   options: EntryOptions = {},
 ): AppService {
   return entry(provide(type, create, options), (c) => {
     const service = c.consume(type);
-    return () => service.init();
+    return () => heldBack(service, options, () => service.init());
   });
 }
 
 /** As `started`, for a service whose start takes the start-up's locale. */
-function startedWithLocale<T extends { init(args: LocaleInitArgs): Promise<void> }>(
-  type: Token<T>,
-  create: Factory<T>,
-  options: EntryOptions = {},
-): AppService {
+function startedWithLocale<
+  T extends { init(args: LocaleInitArgs): Promise<void>; readonly initialized: boolean },
+>(type: Token<T>, create: Factory<T>, options: EntryOptions = {}): AppService {
   return entry(provide(type, create, options), (c) => {
     const service = c.consume(type);
-    return (locale) => service.init(locale);
+    return (locale) => heldBack(service, options, () => service.init(locale));
   });
 }
 
@@ -113,6 +129,8 @@ function startedWithLocale<T extends { init(args: LocaleInitArgs): Promise<void>
  */
 function appServices(config: Config, factories: ServiceFactories): AppService[] {
   const f = factories;
+  // The models no first screen watches start a frame later than the rest.
+  const afterFirstFrame = { startsAfter: f.afterFirstFrame ?? afterNextFrame };
   const services: AppService[] = [
     entry(provideValue(Config, config)),
     startedWithLocale(ContentfulService, (c) => new ContentfulService(c.consume(Config))),
@@ -202,7 +220,7 @@ function appServices(config: Config, factories: ServiceFactories): AppService[] 
           c.consume(Storage),
           c.consume(SecureStorage),
         ),
-      { notifying: true },
+      { notifying: true, ...afterFirstFrame },
     ),
     startedWithLocale(
       InvestmentAccountModel,
@@ -239,6 +257,7 @@ function appServices(config: Config, factories: ServiceFactories): AppService[] 
             c.consume(Storage),
             c.consume(EventService),
           )),
+      afterFirstFrame,
     ),
     provided(RouteObserver, () => routeObserver),
     started(NotificationService, (c) => new NotificationService(c.consume(Storage))),

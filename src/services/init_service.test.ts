@@ -3,6 +3,8 @@ import { localConfigValues } from '@/config/production_config';
 import { SystemStatus } from '@/entities/system_status';
 import { Version } from '@/entities/version';
 import { type ZevLocalization } from '@/intl/zev_localization';
+import { type CourseModel } from '@/models/course_model';
+import { CreateInvestmentAccountModel } from '@/models/create_investment_account_model';
 import { ErrorHandler } from '@/services/error_handler';
 import { EventService } from '@/services/event_service';
 import { createServiceProviders } from '@/services/app_container';
@@ -13,9 +15,12 @@ import {
   updateAppRouteName,
 } from '@/services/init_service';
 import { preInit, type PreInitSteps } from '@/services/launch';
+import { Storage } from '@/services/storage';
 import { type SystemStatusService } from '@/services/system_status_service';
 import { ZevTheme } from '@/theme/zev_theme';
 import { Completer } from '@/utils/completer';
+import { Base } from '@/utils/mixin';
+import { ServiceWithArgs } from '@/utils/service';
 import { type ZevNavigator } from '@/utils/navigation/navigator';
 import { RouteObserver } from '@/utils/navigation/route_observer';
 import { type Provider, ServiceContainer } from '@/utils/service_container';
@@ -23,6 +28,8 @@ import { type Provider, ServiceContainer } from '@/utils/service_container';
 const config = new ValueConfig(localConfigValues({ serverHost: '127.0.0.1', serverPort: '9' }));
 
 describe('the service container', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   function countingProviders() {
     const created = new Map<string, number>();
     const providers = createServiceProviders(config).map((provider): Provider<unknown> => ({
@@ -52,6 +59,52 @@ describe('the service container', () => {
     // the two it starts itself before the gate (error handler, status) and itself.
     expect(initService.startUp).toHaveLength(types.length - 6);
     expect(new Set(initService.startUp.map((s) => s.name)).size).toBe(types.length - 6);
+  });
+
+  it('starts the models no first screen watches only after the first frame, each once', async () => {
+    class CountingCourseModel extends ServiceWithArgs()(Base) {
+      runs = 0;
+      protected override async initImpl(): Promise<void> {
+        this.runs++;
+      }
+    }
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const courseModel = new CountingCourseModel();
+    const frame = new Completer<void>();
+    const container = new ServiceContainer(
+      createServiceProviders(config, {
+        courseModel: () => courseModel as unknown as CourseModel,
+        afterFirstFrame: () => frame.promise,
+      }),
+    );
+    const accountOpening = jest
+      .spyOn(CreateInvestmentAccountModel.prototype, 'init')
+      .mockResolvedValue();
+    const storageInit = jest.spyOn(Storage.prototype, 'init').mockResolvedValue();
+    const startOf = (name: string) =>
+      container.consume(InitService).startUp.find((service) => service.name === name)!.start;
+    const locale = { locale: { languageCode: 'fi', countryCode: 'FI' } };
+
+    // The start list runs twice, as after a failed start of another service.
+    const runs = [1, 2].map(() =>
+      Promise.all([
+        startOf('CourseModel')(locale),
+        startOf('CreateInvestmentAccountModel')(locale),
+        startOf('Storage')(locale),
+      ]),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(storageInit).toHaveBeenCalledTimes(2);
+    expect(courseModel.runs).toBe(0);
+    expect(accountOpening).not.toHaveBeenCalled();
+
+    frame.complete();
+    await Promise.all(runs);
+    expect(courseModel.runs).toBe(1);
+    expect(accountOpening).toHaveBeenCalledWith(locale);
+    // Once started, a later run of the list does not wait for a frame again.
+    await startOf('CourseModel')(locale);
+    expect(courseModel.runs).toBe(1);
   });
 
   it('lets every creation find its dependencies above it', () => {
