@@ -204,10 +204,14 @@ function scrollPositionOf([index, axis]: readonly [number, 'x' | 'y']): number {
   return axis === 'y' ? node.scrollTop : node.scrollLeft;
 }
 
+/** Two frames of the page, or 100 ms where its clock is held (a journey may pause it). */
 const frames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  Promise.race([
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    ),
+    new Promise((done) => setTimeout(done, 100)),
+  ]);
 
 /** Waits until the scroller has not moved for a few frames; returns where it rests. */
 async function settle(page: Page, index: number, axis: 'x' | 'y'): Promise<number> {
