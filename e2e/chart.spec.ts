@@ -29,8 +29,10 @@ test('the gallery draws the price history of every time scale and animates chang
   const main = page.getByTestId('gallery.chart.main');
 
   // One month of daily prices, then every scale in its own chart. The first chart waits for the
-  // chart code and the price histories, which take a while on a busy machine.
-  await expect.poll(() => longestPath(main), { timeout: 30_000 }).toBeGreaterThan(15);
+  // chart code and the price histories, which take a while on a busy machine: as long as the
+  // journey may, until the chart marks its prices drawn.
+  await expect(main.getByTestId('price-history-graph-ready')).toBeAttached({ timeout: 0 });
+  await expect.poll(() => longestPath(main)).toBeGreaterThan(15);
   for (const scale of ['oneMonth', 'threeMonths', 'oneYear', 'fiveYears', 'tenYears', 'total']) {
     await expect
       .poll(() => longestPath(page.getByTestId(`gallery.chart.${scale}`)))

@@ -11,6 +11,11 @@ export interface Backend {
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
 }
 
+/** Whether a request failed because its connection was reset. */
+export function isConnectionReset(error: unknown): boolean {
+  return error instanceof Error && /\bECONNRESET\b|socket hang up/.test(error.message);
+}
+
 // Each worker runs its own local backend on a free port, serving the web export from
 // dist/, so that tests running in parallel never share state. Every test starts from the
 // seeded state and fails when the page logs an uncaught error, or when the app grows taller than
@@ -36,9 +41,13 @@ export const test = base.extend<
   },
   backend: async ({ server, request }, use) => {
     const control = async (controlPath: string, body?: unknown, method = 'POST') => {
-      const response = await request.fetch(`${server.url}/control/${controlPath}`, {
-        method,
-        data: body,
+      const send = () =>
+        request.fetch(`${server.url}/control/${controlPath}`, { method, data: body });
+      // A kept-alive connection the server closed just as the call went out is reset before the
+      // server reads the call: sent again once, on a new connection.
+      const response = await send().catch((error: unknown) => {
+        if (!isConnectionReset(error)) throw error;
+        return send();
       });
       expect(response.ok(), `control ${controlPath}: ${response.status()}`).toBeTruthy();
       const text = await response.text();

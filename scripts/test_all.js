@@ -9,6 +9,8 @@ const steps = [
   ['licence list', 'node', ['scripts/build_licenses.js']],
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  // Static, type-only and import() imports alike; a few seconds.
+  ['import cycles', 'npx', ['tsx', 'scripts/check_import_cycles.ts']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
   ['web export', 'npm', ['run', '--silent', 'export:web']],
   ['start-path size', 'npx', ['tsx', 'scripts/check_start_size.ts']],

@@ -1,4 +1,5 @@
-import { startLocalBackend, type LocalBackend } from './server';
+import { kycDataOf } from './kyc_data';
+import { normalizedPath, startLocalBackend, type LocalBackend } from './server';
 import { testHttp } from './test_http';
 
 let backend: LocalBackend;
@@ -86,17 +87,41 @@ describe('idempotency', () => {
     expect(await executions(route)).toBe(2);
   });
 
-  it('never replays one anonymous caller’s reply to another who reuses its key', async () => {
+  it('never replays an anonymous caller’s reply to another body with its key: 422', async () => {
     const send = (deviceId: string) =>
       call('POST', '/api/v1/user', { device: { ...DEVICE, deviceId } }, key(1));
     const first = await (await send(DEVICE.deviceId)).json();
     const other = await send('9c3d5e7f-1a2b-4c3d-8e9f-0a1b2c3d4e5f');
     expect(other.headers.get('idempotent-replayed')).toBeNull();
     const otherReply = await other.json();
-    expect(otherReply.user.id).not.toBe(first.user.id);
-    expect(otherReply.authToken).not.toBe(first.authToken);
+    expect(otherReply.code).toBe('IdempotencyKeyReused');
+    expect(JSON.stringify(otherReply)).not.toContain(first.authToken);
+    expect(await executions('POST /api/v1/user')).toBe(1);
     // The first caller's own repeat still gets its reply.
     expect((await (await send(DEVICE.deviceId)).json()).user.id).toBe(first.user.id);
+  });
+
+  it.each([
+    ['every digit of the user id', (id: string) => id.replace(/\d/g, (d) => `%3${d}`)],
+    ['the first digit of the user id', (id: string) => `%3${id[0]}${id.slice(1)}`],
+  ])('keys a write with %s percent-encoded as on the plain path', async (_what, encoded) => {
+    const user = await createUser();
+    const send = (id: string) =>
+      call('POST', `/api/v1/user/${id}/phone-numbers`, SEND_BODY, { ...user.auth, ...key(1) });
+    expect((await send(String(user.id))).status).toBe(200);
+    const again = await send(encoded(String(user.id)));
+    expect([again.status, again.headers.get('idempotent-replayed')]).toEqual([200, 'true']);
+    expect(await executions(route)).toBe(1);
+  });
+
+  it.each([
+    ['/user/%31%31/x', '/user/11/x'],
+    ['/a%7eb%2Dc%5F%2e', '/a~b-c_.'],
+    ['/a%2fb%2Fc', '/a%2Fb%2Fc'],
+    ['/a%20b%e4', '/a%20b%E4'],
+    ['/plain', '/plain'],
+  ])('normalises %s to %s', (path, expected) => {
+    expect(normalizedPath(path)).toBe(expected);
   });
 
   it('refuses a signed-in caller’s key reused with another body', async () => {
@@ -427,5 +452,120 @@ describe('documents and file storage', () => {
     const download = await fetch(second.downloadUrl);
     expect(download.headers.get('content-type')).toBe('image/jpeg');
     expect([...new Uint8Array(await download.arrayBuffer())]).toEqual([2, 3]);
+  });
+});
+
+describe('stored files on the app’s origin', () => {
+  const objectPath = (user: User, file = 'photo') =>
+    `/cloud-storage/o/${encodeURIComponent(`users/local-user-${user.id}/${file}`)}`;
+
+  async function upload(user: User, contentType: string, body: string, file = 'photo') {
+    const reply = await fetch(`${backend.url}${objectPath(user, file)}`, {
+      method: 'PUT',
+      headers: { 'content-type': contentType, ...user.auth },
+      body,
+    });
+    expect(reply.status).toBe(200);
+    return (await reply.json()) as { downloadUrl: string };
+  }
+
+  it.each([
+    ['a JPEG photo', 'image/jpeg', 'inline'],
+    ['a PNG photo', 'image/png', 'inline'],
+    ['an HTML page', 'text/html', 'attachment'],
+    ['an SVG picture', 'image/svg+xml', 'attachment'],
+    ['a script', 'application/javascript', 'attachment'],
+    ['bytes of no type', 'application/octet-stream', 'attachment'],
+  ])('serves %s only as passive content', async (_what, contentType, disposition) => {
+    const user = await createUser();
+    const { downloadUrl } = await upload(user, contentType, '<script>alert(1)</script>');
+    const reply = await fetch(downloadUrl);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-disposition')).toBe(disposition);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toMatch(/sandbox/);
+    expect(reply.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+  });
+
+  it('serves an object only at the address of its latest upload', async () => {
+    const user = await createUser();
+    const first = await upload(user, 'text/html', '<p>first</p>');
+    const second = await upload(user, 'text/html', '<p>second</p>');
+    const withoutToken = new URL(second.downloadUrl);
+    withoutToken.searchParams.delete('token');
+    const forged = new URL(second.downloadUrl);
+    forged.searchParams.set('token', 'x'.repeat(32));
+    for (const address of [
+      `${backend.url}${objectPath(user)}`,
+      withoutToken.href,
+      forged.href,
+      first.downloadUrl,
+    ]) {
+      expect((await fetch(address)).status).toBe(404);
+    }
+    expect(await (await fetch(second.downloadUrl)).text()).toBe('<p>second</p>');
+  });
+
+  it("names the download address only to the folder's own user", async () => {
+    const [owner, other] = [await createUser(), await createUser()];
+    const { downloadUrl } = await upload(owner, 'image/jpeg', 'jpeg');
+    const metadata = `/cloud-storage/metadata/${objectPath(owner).split('/').pop()}`;
+    expect((await call('GET', metadata)).status).toBe(401);
+    expect((await call('GET', metadata, undefined, other.auth)).status).toBe(403);
+    const own = await call('GET', metadata, undefined, owner.auth);
+    expect((await own.json()).downloadUrl).toBe(downloadUrl);
+  });
+
+  it('never serves an uploaded document back', async () => {
+    const user = await createUser();
+    const form = new FormData();
+    form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'a.html');
+    const reply = await fetch(`${backend.url}${user.path('files')}`, {
+      method: 'POST',
+      headers: user.auth,
+      body: form,
+    });
+    expect(reply.status).toBe(201);
+    const { id } = await reply.json();
+    for (const path of [user.path(`files/${id}`), `/cloud-storage/o/${id}`, `/${id}`]) {
+      const served = await call('GET', path);
+      expect(served.status).toBeGreaterThanOrEqual(400);
+      expect(await served.text()).not.toContain('<script>');
+    }
+  });
+
+  it("deletes the user's photo, files, phone numbers and answers with the user", async () => {
+    const user = await createUser();
+    const { downloadUrl } = await upload(user, 'image/jpeg', 'jpeg');
+    const form = new FormData();
+    form.append('file', new Blob(['pdf'], { type: 'application/pdf' }), 'a.pdf');
+    await fetch(`${backend.url}${user.path('files')}`, {
+      method: 'POST',
+      headers: user.auth,
+      body: form,
+    });
+    await call('POST', user.path('phone-numbers'), SEND_BODY, { ...user.auth, ...key(1) });
+    await control('POST', 'dialogs', {
+      userId: user.id,
+      externalId: 'notice',
+      title: 'Tiedote',
+      items: [{ type: 'Text', value: 'Hei' }],
+    });
+    const kyc = kycDataOf(backend.state);
+    kyc.answers.set(user.id, { setId: 'set', answers: [], answeredAt: new Date().toISOString() });
+    const other = await createUser();
+    const kept = await upload(other, 'image/jpeg', 'other');
+
+    expect((await call('DELETE', `/api/v1/user/${user.id}`, undefined, user.auth)).status).toBe(
+      200,
+    );
+    expect((await fetch(downloadUrl)).status).toBe(404);
+    expect((await fetch(kept.downloadUrl)).status).toBe(200);
+    const owned = (records: { userId: number }[]) =>
+      records.filter((record) => record.userId === user.id);
+    expect(owned((await control('GET', 'files')).files)).toEqual([]);
+    expect(owned([...backend.state.phoneNumbers.values()])).toEqual([]);
+    expect(owned((await control('GET', 'dialogs')).dialogs)).toEqual([]);
+    expect(kyc.answers.has(user.id)).toBe(false);
   });
 });

@@ -5,6 +5,7 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
+import { keepIdleConnections } from './http_io';
 import { API_ROOT } from './routes/api_paths';
 
 interface BankLook {
@@ -134,6 +135,7 @@ export async function startBankSite(
     send(res, 200, page(look, session, returnUrl, people()));
   };
   const server = createServer(handle);
+  keepIdleConnections(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, host, () => {

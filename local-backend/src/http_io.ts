@@ -1,9 +1,24 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { HttpError } from './errors';
 import type { Reply } from './router';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * How long an idle kept-alive connection stays open: longer than the clients keep theirs
+ * (Node's fetch follows the "Keep-Alive" header and leaves a margin; the browser and the
+ * journeys' request client reuse connections within a minute). With Node's default of 5 s the
+ * server closed connections just as a client sent its next request on one, which the client saw
+ * as a reset.
+ */
+export const KEEP_ALIVE_TIMEOUT_MS = 75_000;
+
+/** Gives a server the keep-alive time-out, and a headers time-out beyond it. */
+export function keepIdleConnections(server: Server): void {
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  server.headersTimeout = KEEP_ALIVE_TIMEOUT_MS + 5_000;
+}
 
 /** Largest request body accepted, in bytes. */
 export const MAX_BODY_BYTES = 1024 * 1024;

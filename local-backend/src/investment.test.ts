@@ -266,14 +266,31 @@ describe('the payout account and the mandate', () => {
     expect(ok.status).toBe(200);
     const account = await json(await user.get('account'));
     expect(account.investmentAccount.contraAccount).toEqual(allowed[1]);
+    const fresh = await control('POST', 'sca-tokens', { userId: INVESTMENT_USER_IDS.active });
     await expectError(
       await user.write('PUT', 'account/contra-account', {
-        scaToken,
+        scaToken: fresh.scaToken,
         contraAccount: { bic: null, iban: 'FI00 0000 0000 0000 00', holderName: null },
       }),
       400,
       'ContraAccountNotAllowed',
     );
+  });
+
+  it('takes a bank authentication for one payout change only', async () => {
+    const user = await signIn(INVESTMENT_USER_IDS.active);
+    const allowed = await json<Record<string, unknown>[]>(
+      await user.get('account/contra-account/allowed'),
+    );
+    const { scaToken } = await control('POST', 'sca-tokens', {
+      userId: INVESTMENT_USER_IDS.active,
+    });
+    const change = (contraAccount: Record<string, unknown>) =>
+      user.write('PUT', 'account/contra-account', { scaToken, contraAccount });
+    expect((await change(allowed[1])).status).toBe(200);
+    await expectError(await change(allowed[0]), 400, 'ScaTokenExpired');
+    const account = await json(await user.get('account'));
+    expect(account.investmentAccount.contraAccount).toEqual(allowed[1]);
   });
 
   it('changes nothing without a valid bank authentication of the same person', async () => {
@@ -398,8 +415,20 @@ describe('price data', () => {
   it.each([
     ['no ISIN', 'history=Today'],
     ['an unknown scale', `isin=${ISINS[0]}&history=Week`],
+    [
+      'more than 100 funds',
+      `isin=${Array.from({ length: 101 }, (_, i) => `IE00ZV${String(i).padStart(6, '0')}`).join(',')}`,
+    ],
   ])('rejects a query with %s', async (_name, query) => {
     expect((await priceData(query)).status).toBe(400);
+  });
+
+  it('answers each fund and scale once however often it is named', async () => {
+    const many = (text: string, times: number) => Array.from({ length: times }, () => text);
+    const query = `isin=${many(ISINS[0], 1100).join(',')},${ISINS[1]}&history=${many('Total', 50).join(',')}`;
+    const data = await json<Json[]>(await priceData(query));
+    expect(data.map((item) => item.isin)).toEqual([ISINS[0], ISINS[1]]);
+    expect(Object.keys(data[0].priceHistories)).toEqual(['total']);
   });
 
   it('draws the same prices on every server', async () => {

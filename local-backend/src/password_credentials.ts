@@ -1,5 +1,6 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 
+import { HttpError } from './errors';
 import { INVESTMENT_USER_IDS } from './investment_seed';
 import { SEEDED_USER_ID, type UserRecord } from './seed';
 import type { BackendState } from './state';
@@ -81,6 +82,52 @@ export function userWithEmail(state: BackendState, email: string): UserRecord | 
   return [...state.users.values()].find(
     (user) => user.email !== undefined && sameEmail(user.email, email),
   );
+}
+
+// Addresses being given to a user whose password is still being hashed, by lower-case address.
+const claimSlots = new WeakMap<
+  BackendState,
+  { users: Map<number, UserRecord>; claims: Map<string, number> }
+>();
+
+function claimsOf(state: BackendState): Map<string, number> {
+  let slot = claimSlots.get(state);
+  if (slot === undefined || slot.users !== state.users) {
+    slot = { users: state.users, claims: new Map() };
+    claimSlots.set(state, slot);
+  }
+  return slot.claims;
+}
+
+/** Whether another user has the address, or is being given it right now. */
+export function emailTakenByOther(state: BackendState, email: string, userId: number): boolean {
+  const owner = userWithEmail(state, email);
+  const claimant = claimsOf(state).get(email.toLowerCase());
+  return (owner !== undefined && owner.id !== userId) || (claimant ?? userId) !== userId;
+}
+
+/**
+ * Runs `work` (which awaits, e.g. the password hashing) holding the address for the user, so
+ * that no other request can give it to someone else meanwhile: 409 "Conflict" when another user
+ * has it or holds it already.
+ */
+export async function withEmailClaim<T>(
+  state: BackendState,
+  email: string,
+  userId: number,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (emailTakenByOther(state, email, userId)) {
+    throw new HttpError(409, 'Conflict', 'The e-mail address belongs to another user');
+  }
+  const claims = claimsOf(state);
+  const key = email.toLowerCase();
+  claims.set(key, userId);
+  try {
+    return await work();
+  } finally {
+    if (claims.get(key) === userId) claims.delete(key);
+  }
 }
 
 /** Gives the user a password sign-in (replacing an earlier password). */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { HttpError, forbidden } from './errors';
 import type { UserRecord } from './seed';
 import type { BackendState } from './state';
 
@@ -20,6 +21,8 @@ interface ScaGrant {
   /** What the authentication was for and at which bank; null for tokens of the control API. */
   scope: string | null;
   bank: string | null;
+  /** Set once an action has spent the token. */
+  used?: boolean;
 }
 
 export interface ScaTokenRecord {
@@ -79,11 +82,44 @@ export function listScaTokens(state: BackendState): ScaTokenRecord[] {
 }
 
 /**
- * The user a token was given for. A token this server does not know counts as expired: the bank
- * service forgets its tokens once they run out, so it cannot tell the two apart either.
+ * The user a token was given for. A spent token, and one this server does not know, counts as
+ * expired: the bank service forgets its tokens once they run out, so it cannot tell them apart.
  */
 export function checkScaToken(state: BackendState, token: string, nowMs: number): ScaTokenCheck {
   const grant = grantsOf(state).get(token);
-  if (grant === undefined || nowMs >= grant.expiresAtMs) return { kind: 'expired' };
+  if (grant === undefined || grant.used === true || nowMs >= grant.expiresAtMs) {
+    return { kind: 'expired' };
+  }
   return { kind: 'valid', userId: grant.userId, scope: grant.scope };
+}
+
+/**
+ * Takes a token for one action: it must be live, of `userId` when given (the signed-in user) and
+ * made for `scope` (control tokens have none and pass). Answers the authenticated person and a
+ * `use` that spends the token, so that a second action with it finds it gone (400
+ * "ScaTokenExpired"). Unknown or expired is 400 "ScaTokenExpired"; another person's or another
+ * scope's 403 "Forbidden".
+ */
+export function takeScaToken(
+  state: BackendState,
+  token: string,
+  nowMs: number,
+  expected: { scope: string; userId?: number },
+): { userId: number; use: () => void } {
+  const check = checkScaToken(state, token, nowMs);
+  if (check.kind === 'expired') {
+    throw new HttpError(400, 'ScaTokenExpired', 'The bank authentication has expired');
+  }
+  if (expected.userId !== undefined && check.userId !== expected.userId) {
+    throw forbidden('The bank authentication is of another person');
+  }
+  if (check.scope !== null && check.scope !== expected.scope) {
+    throw forbidden('The bank authentication was made for another purpose');
+  }
+  return {
+    userId: check.userId,
+    use: () => {
+      grantsOf(state).get(token)!.used = true;
+    },
+  };
 }

@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
+import { Agent, get as httpGet } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { parse } from 'yaml';
 
+import { KEEP_ALIVE_TIMEOUT_MS } from './http_io';
 import { createSeed } from './seed';
 import { startLocalBackend, type LocalBackend } from './server';
 import { testHttp } from './test_http';
@@ -596,4 +598,119 @@ describe('command line', () => {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
   }, 20000);
+});
+
+describe('untrusted text', () => {
+  it('logs a request whose path decodes to line breaks on one escaped line', async () => {
+    const loud = await startLocalBackend({ port: 0 });
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const forged = '%0Alocal-backend:%20GET%20%2Fforged%20-%3E%20200%0D%1B[2K%E2%80%A8';
+      expect((await fetch(`${loud.url}/webinaarit/x${forged}`)).status).toBe(404);
+      const lines = printed.mock.calls.map((args) => args.join(' '));
+      expect(lines).toHaveLength(1);
+      // eslint-disable-next-line no-control-regex -- these are the characters it looks for
+      expect(lines[0]).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
+      expect(lines[0]).toContain('x\\x0alocal-backend: GET /forged -> 200\\x0d\\x1b[2K\\u2028');
+    } finally {
+      printed.mockRestore();
+      await loud.close();
+    }
+  });
+
+  const rawPost = (path: string, body: Buffer, headers: Record<string, string>) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: new Uint8Array(body),
+    });
+
+  it('refuses a body that is not valid UTF-8', async () => {
+    const user = await createUser();
+    const body = Buffer.concat([
+      Buffer.from('{"lessonId":"oppitunti-'),
+      Buffer.from([0xc3, 0x28, 0xff]),
+      Buffer.from('"}'),
+    ]);
+    const reply = await rawPost(
+      `/api/v1/user/${user.user.id}/completed-lessons`,
+      body,
+      bearer(user.authToken),
+    );
+    await expectErrorBody(reply, 400, 'BadRequest');
+    expect(backend.state.users.get(user.user.id)?.completedLessons).toEqual([]);
+  });
+
+  it.each([
+    ['NUL', 'Aino\u0000'],
+    ['a right-to-left override', 'Aino\u202Egpj.exe'],
+    ['a left-to-right embedding', '\u202AAino'],
+    ['a first-strong isolate', 'Ai\u2068no\u2069'],
+    ['an unpaired high surrogate', 'Aino\ud83d'],
+    ['an unpaired low surrogate', '\ude00Aino'],
+  ])('refuses a free-text field with %s', async (_what, firstName) => {
+    const user = await createUser();
+    const reply = await call(
+      'PATCH',
+      `/api/v1/user/${user.user.id}`,
+      { firstName },
+      bearer(user.authToken),
+    );
+    const body = await expectErrorBody(reply, 400, 'BadRequest');
+    expect(body.data).toEqual([expect.objectContaining({ path: '.body.firstName' })]);
+    expect(backend.state.users.get(user.user.id)?.firstName).toBeUndefined();
+  });
+
+  it.each([
+    ['Finnish letters', 'Äijä Öljynen'],
+    ['an emoji', 'Aino 😀'],
+    ['right-to-left letters', 'עדי'],
+    ['a line break', 'Aino\nVirtanen'],
+  ])('takes a free-text field with %s', async (_what, firstName) => {
+    const user = await createUser();
+    const reply = await call(
+      'PATCH',
+      `/api/v1/user/${user.user.id}`,
+      { firstName },
+      bearer(user.authToken),
+    );
+    expect(reply.status).toBe(200);
+  });
+
+  it.each([
+    [255, 200],
+    [256, 400],
+    [100_000, 400],
+  ])('answers an SMS package name of %i characters with %i', async (length, status) => {
+    const user = await createUser();
+    const reply = await call(
+      'POST',
+      `/api/v1/user/${user.user.id}/phone-numbers`,
+      { phoneNumber: '+358401234567', platform: 'Android', packageName: 'a'.repeat(length) },
+      { ...bearer(user.authToken), 'idempotency-key': `package-${length}` },
+    );
+    expect(reply.status).toBe(status);
+    expect((await control('GET', 'sms')).sms).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('connections', () => {
+  it.each([
+    ['the API', () => `${backend.url}/api/v1/`],
+    ['the bank pages', () => `${backend.bankSiteUrl}/opbank/authenticate?session=x`],
+  ])('keeps an idle connection of %s open past its clients’ idle time', async (_what, url) => {
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const keepAlive = await new Promise<string | undefined>((resolve, reject) => {
+        httpGet(url(), { agent }, (res) => {
+          res.resume();
+          resolve(res.headers['keep-alive'] as string | undefined);
+        }).on('error', reject);
+      });
+      expect(keepAlive).toBe(`timeout=${KEEP_ALIVE_TIMEOUT_MS / 1000}`);
+      expect(KEEP_ALIVE_TIMEOUT_MS).toBeGreaterThan(60_000);
+    } finally {
+      agent.destroy();
+    }
+  });
 });

@@ -12,7 +12,7 @@ import {
   validationError,
 } from './errors';
 import type { FaultRule } from './fault_rules';
-import { isJsonContentType, readBody, sendError, sendReply } from './http_io';
+import { isJsonContentType, keepIdleConnections, readBody, sendError, sendReply } from './http_io';
 import { IdempotencyStore, type IdempotencyRecord } from './idempotency';
 import {
   Router,
@@ -94,6 +94,8 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 /** The JSON body of a routed request, validated against the route's schema. */
 async function readRouteBody(req: IncomingMessage, route: AnyRoute): Promise<unknown> {
   const raw = await readBody(req);
@@ -116,7 +118,12 @@ async function readRouteBody(req: IncomingMessage, route: AnyRoute): Promise<unk
     if (!isJsonContentType(req.headers['content-type'])) {
       throw new HttpError(415, 'UnsupportedMediaType', 'The body must be sent as application/json');
     }
-    const text = raw.toString('utf8');
+    let text: string;
+    try {
+      text = UTF8.decode(raw);
+    } catch {
+      throw badRequest('The body is not valid UTF-8');
+    }
     if (exceedsJsonDepth(text)) {
       throw badRequest(`The body nests deeper than ${MAX_JSON_DEPTH} levels`);
     }
@@ -167,15 +174,44 @@ function fingerprintOf(body: unknown): string {
 
 /**
  * Who sends a request, as far as idempotency keys go: keys of one caller never meet another's.
- * A call without a valid token has no known caller, so its own request stands for it: another
- * caller who reuses its key with any other body never gets its reply (tokens included).
+ * Calls without a valid token share one caller; their bodies keep them apart: a key sent again
+ * with another body is refused, and a replay goes only to a repeat of the very same body (which
+ * carries the caller's own secrets, e.g. a restore's bank token and password).
  */
-function callerOf(app: AppContext, req: IncomingMessage, fingerprint: string): string {
+function callerOf(app: AppContext, req: IncomingMessage): string {
   try {
     return `user:${app.tokens.verify(bearerToken(req.headers), 'access').userId}`;
   } catch {
-    return `anonymous:${fingerprint}`;
+    return 'anonymous';
   }
+}
+
+/**
+ * A text fit for one log line: control characters (line breaks included) and the line and
+ * paragraph separators are written as escapes, so that no request can add a line of its own.
+ */
+export function escapeControlCharacters(text: string): string {
+  // eslint-disable-next-line no-control-regex -- these are the characters it looks for
+  return text.replace(/[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g, (char) => {
+    const code = char.charCodeAt(0);
+    return code < 0x100
+      ? `\\x${code.toString(16).padStart(2, '0')}`
+      : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}
+
+/** RFC 3986's unreserved characters, which mean the same written as themselves or encoded. */
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+
+/**
+ * A path as idempotency keys are bound to it: "/user/%31%31/" is "/user/11/". Encoded unreserved
+ * characters are decoded, other escapes written in upper case.
+ */
+export function normalizedPath(path: string): string {
+  return path.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
+    const char = String.fromCharCode(parseInt(hex, 16));
+    return UNRESERVED.test(char) ? char : escape.toUpperCase();
+  });
 }
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
@@ -186,7 +222,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const nowMs = () => Date.now();
   const log: Logger = {
     problem: (message) => {
-      if (!options.quiet) console.error(`local-backend: ${message}`);
+      if (!options.quiet) console.error(`local-backend: ${escapeControlCharacters(message)}`);
     },
   };
   const app: AppContext = {
@@ -291,12 +327,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
     const store = state.idempotency;
     const fingerprint = fingerprintOf(ctx.body);
-    const id = IdempotencyStore.recordId(
-      callerOf(app, req, fingerprint),
-      ctx.method,
-      ctx.path,
-      key,
-    );
+    const path = normalizedPath(ctx.path);
+    const id = IdempotencyStore.recordId(callerOf(app, req), ctx.method, path, key);
     const record = store.get(id);
     if (record !== undefined && record.fingerprint !== fingerprint) {
       throw new HttpError(
@@ -324,7 +356,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         }
         return runRecord(record, fault);
       case undefined: {
-        const rule = store.takeRule(ctx.method, ctx.path);
+        const rule = store.takeRule(ctx.method, path);
         const created: IdempotencyRecord = {
           id,
           key,
@@ -499,6 +531,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
   });
 
+  keepIdleConnections(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {

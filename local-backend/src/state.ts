@@ -85,6 +85,8 @@ export interface CloudObject {
   bytes: Buffer;
   /** Grows with every upload to the same name, so each upload gets its own address. */
   generation: number;
+  /** The random part of the download address of this upload. */
+  downloadToken: string;
 }
 
 /**

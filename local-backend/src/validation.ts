@@ -35,12 +35,28 @@ function schema<T>(check: Schema<T>['check']): Schema<T> {
   return { optional: false, check };
 }
 
+/**
+ * What no text of a body may hold: NUL, the bidirectional embeddings, overrides and isolates
+ * (which make a text read otherwise than it is stored), and halves of a surrogate pair (no
+ * UTF-8 can carry them).
+ */
+const UNSAFE_TEXT =
+  // eslint-disable-next-line no-control-regex -- these are the characters it looks for
+  /[\u0000\u202A-\u202E\u2066-\u2069]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 export function string(
   options: { minLength?: number; maxLength?: number; pattern?: RegExp; format?: string } = {},
 ): Schema<string> {
   return schema((value, path, issues) => {
     if (typeof value !== 'string') {
       push(issues, path, 'type', `must be a string, got ${typeName(value)}`);
+    } else if (UNSAFE_TEXT.test(value)) {
+      push(
+        issues,
+        path,
+        'format',
+        'must not contain NUL, bidirectional control characters or unpaired surrogates',
+      );
     } else if (options.minLength !== undefined && value.length < options.minLength) {
       push(issues, path, 'minLength', `must be at least ${options.minLength} characters long`);
     } else if (options.maxLength !== undefined && value.length > options.maxLength) {

@@ -5,7 +5,7 @@ import {
   readAsset,
   readOptionalRichText,
   smallImageWidth,
-} from '@/entities/course';
+} from '@/entities/course_fields';
 import { readText } from '@/utils/json_fields';
 import { type JsonObject } from '@/utils/json_object';
 

@@ -1,5 +1,5 @@
 import { type ContentfulAsset } from '@/entities/contentful_asset';
-import { readAsset, smallImageWidth } from '@/entities/course';
+import { readAsset, smallImageWidth } from '@/entities/course_fields';
 import { readText } from '@/utils/json_fields';
 import { type JsonObject } from '@/utils/json_object';
 

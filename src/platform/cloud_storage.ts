@@ -46,10 +46,9 @@ class LocalCloudStorageReference implements CloudStorageReference {
   ) {}
 
   async putFile(localPath: string): Promise<CloudStorageReference> {
-    const token = await this._storage.authToken?.();
     const response = await this._storage.fetch(this._storage.objectUrl('o', this.fullPath), {
       method: 'PUT',
-      headers: token === undefined ? undefined : { Authorization: `Bearer ${token}` },
+      headers: await this._storage.authHeaders(),
       body: await this._storage.fileBody(localPath),
     });
     const downloadUrl = downloadUrlOf(await readJson(response, 'upload'));
@@ -58,7 +57,9 @@ class LocalCloudStorageReference implements CloudStorageReference {
   }
 
   async getDownloadUrl(): Promise<string> {
-    const response = await this._storage.fetch(this._storage.objectUrl('metadata', this.fullPath));
+    const response = await this._storage.fetch(this._storage.objectUrl('metadata', this.fullPath), {
+      headers: await this._storage.authHeaders(),
+    });
     return downloadUrlOf(await readJson(response, 'download address'));
   }
 }
@@ -68,7 +69,10 @@ export class LocalCloudStorage implements CloudStorage {
   readonly uploads: CloudStorageUpload[] = [];
   readonly fetch: FetchFunction;
 
-  /** The signed-in user's access token, which an upload needs (as the real store's sign-in). */
+  /**
+   * The signed-in user's access token, which an upload and the download address's look-up need
+   * (as the real store's sign-in); the download address itself opens without it.
+   */
   readonly authToken: (() => Promise<string>) | undefined;
 
   constructor(
@@ -89,6 +93,12 @@ export class LocalCloudStorage implements CloudStorage {
 
   ref(path: string): CloudStorageReference {
     return new LocalCloudStorageReference(this, path.replace(/^\/+/, ''));
+  }
+
+  /** The sign-in an upload and the look-up of a download address need. */
+  async authHeaders(): Promise<Record<string, string> | undefined> {
+    const token = await this.authToken?.();
+    return token === undefined ? undefined : { Authorization: `Bearer ${token}` };
   }
 
   objectUrl(kind: 'o' | 'metadata', path: string): string {

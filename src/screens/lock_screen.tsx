@@ -20,7 +20,7 @@ import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { urlOpener } from '@/platform/url_opener';
 import { LockScreenFlag } from '@/screens/lock_screen_flag';
-import { mainScreenRouteName } from '@/screens/root_routes';
+import { mainScreenRouteName } from '@/screens/root_route_params';
 import { useFirstScreenStartUp } from '@/screens/use_first_screen_start_up';
 import { showResetPinCodeSheet } from '@/sheets/investment/investment_sheets';
 import { showLockScreenOptionsSheet } from '@/sheets/lock/lock_sheets';

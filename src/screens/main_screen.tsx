@@ -1,13 +1,4 @@
-import {
-  type ComponentType,
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useZevLocalization } from '@/intl/use_localization';
@@ -15,6 +6,7 @@ import { ZevNavigationBarItem } from '@/models/navigation_bar_item';
 import { NavigationBarModel } from '@/models/navigation_bar_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { CoursesTab } from '@/screens/course/courses_tab';
+import { NavigationBarItemContext } from '@/screens/use_navigation_bar_item';
 import { AnalyticsService } from '@/services/analytics_service';
 import { IntercomService } from '@/services/intercom_service';
 import { type InitArgs, InitService } from '@/services/init_service';
@@ -25,6 +17,7 @@ import { useNavigator } from '@/utils/navigation/navigator';
 import { useAppEntryPoint } from '@/utils/use_app_entry_point';
 
 export { mainScreenRouteName } from '@/screens/root_route_params';
+export { useNavigationBarItem } from '@/screens/use_navigation_bar_item';
 
 /** The tabs in declaration order: a tab's index in the main screen's stack. */
 const declarationOrder: readonly ZevNavigationBarItem[] = Object.values(ZevNavigationBarItem);
@@ -36,13 +29,6 @@ export const tabScreenNames: Readonly<Record<ZevNavigationBarItem, string>> = {
   [ZevNavigationBarItem.investmentProducts]: 'investment product list',
   [ZevNavigationBarItem.support]: 'support',
 };
-
-const NavigationBarItemContext = createContext<ZevNavigationBarItem | undefined>(undefined);
-
-/** The tab this screen is shown in; none outside the main screen. */
-export function useNavigationBarItem(): ZevNavigationBarItem | undefined {
-  return useContext(NavigationBarItemContext);
-}
 
 /** A tab whose code loads when it is first shown: `lazyTab(() => import(…).then((m) => m.X))`. */
 function lazyTab(load: () => Promise<ComponentType>): ComponentType {

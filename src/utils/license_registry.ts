@@ -1,10 +1,8 @@
 // The licences of the packages the app is built from, grouped by package for the licence pages.
 
-/** One licence text and the packages it applies to. */
-export interface LicenseEntry {
-  readonly packages: readonly string[];
-  readonly paragraphs: readonly string[];
-}
+import type { LicenseEntry } from '@/utils/license_entry';
+
+export type { LicenseEntry };
 
 /** The licences of one package. */
 export interface PackageLicenses {

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { HttpError } from '../errors';
+import { INVESTMENT_USER_IDS } from '../investment_seed';
 import { investmentStateOf } from '../investment_state';
 import { KYC_QUESTION_SET_ID } from '../kyc_question_set';
 import { Router, type AppContext, type HttpMethod, type RequestContext } from '../router';
+import { issueScaToken } from '../sca_tokens';
 import { SEEDED_USER_ID } from '../seed';
 import { BackendState } from '../state';
 import { TokenService } from '../tokens';
@@ -118,9 +120,18 @@ function verifyPhone(userId = SEEDED_USER_ID): string {
   return 'phone-9';
 }
 
+/** A bank authentication made in the wizard: of `userId`, for the opening, unless told. */
+function bankToken({
+  userId = SEEDED_USER_ID,
+  scope = 'CreateInvestmentAccount',
+  lifetimeSeconds,
+}: { userId?: number; scope?: string; lifetimeSeconds?: number } = {}): string {
+  return issueScaToken(app.state, userId, Date.now(), lifetimeSeconds, { scope, bank: 'opbank' });
+}
+
 function creationBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    scaToken: 'sca-token',
+    scaToken: bankToken(),
     phoneNumberId: verifyPhone(),
     kyc: { setId: KYC_QUESTION_SET_ID, answers: validAnswers },
     portfolioMandate: [
@@ -317,6 +328,38 @@ describe('account creation', () => {
   ])('refuses %s', async (_, body, status, code) => {
     const reply = await create(JSON.parse(JSON.stringify(body())));
     expect([reply.status, reply.json.code]).toEqual([status, code]);
+    expect(accountOf()).toBeUndefined();
+  });
+
+  it.each<[string, () => string, number, string]>([
+    ['an unknown token', () => 'sca-made-up', 400, 'ScaTokenExpired'],
+    ['an expired token', () => bankToken({ lifetimeSeconds: 0 }), 400, 'ScaTokenExpired'],
+    [
+      "another person's token",
+      () => bankToken({ userId: INVESTMENT_USER_IDS.none }),
+      403,
+      'Forbidden',
+    ],
+    [
+      'a token made for another purpose',
+      () => bankToken({ scope: 'SetContraAccount' }),
+      403,
+      'Forbidden',
+    ],
+  ])('refuses %s of the bank authentication', async (_, token, status, code) => {
+    const reply = await create(creationBody({ scaToken: token() }));
+    expect([reply.status, reply.json.code]).toEqual([status, code]);
+    expect(accountOf()).toBeUndefined();
+  });
+
+  it('spends the bank authentication on the opening only', async () => {
+    const scaToken = bankToken();
+    const refused = await create(creationBody({ scaToken, phoneNumberId: null }));
+    expect(refused.json.code).toBe('PhoneNumberNotVerified');
+    expect((await create(creationBody({ scaToken }))).status).toBe(201);
+    investmentStateOf(app.state).accounts.delete(SEEDED_USER_ID);
+    const again = await create(creationBody({ scaToken }));
+    expect([again.status, again.json.code]).toEqual([400, 'ScaTokenExpired']);
     expect(accountOf()).toBeUndefined();
   });
 

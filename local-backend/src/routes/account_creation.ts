@@ -5,6 +5,7 @@ import { investmentStateOf } from '../investment_state';
 import { defineRoute, jsonReply, type AnyRoute } from '../router';
 import { arrayOf, integer, object, oneOf, optional, string, type Schema } from '../validation';
 import { apiPath } from './api_paths';
+import { takeScaToken } from '../sca_tokens';
 import { checkKycAnswers, kycAnswersSchema, kycDataOf, nullable } from './kyc';
 
 /** The refusals the partner firm can answer an account opening with, and their statuses. */
@@ -91,6 +92,11 @@ export function accountCreationRoutes(): AnyRoute[] {
         if (investment.accountOf(state, user.id) !== undefined) {
           throw refusal('InvestmentAccountExists');
         }
+        // The user's own bank authentication, made for the opening; spent by it.
+        const sca = takeScaToken(state, body.scaToken, ctx.app.nowMs(), {
+          userId: user.id,
+          scope: 'CreateInvestmentAccount',
+        });
 
         const phone =
           body.phoneNumberId === null ? undefined : state.phoneNumbers.get(body.phoneNumberId);
@@ -114,6 +120,7 @@ export function accountCreationRoutes(): AnyRoute[] {
           );
         }
 
+        sca.use();
         const createdAt = new Date(ctx.app.nowMs()).toISOString();
         // The investment side takes the new account in, pending, from this hand-over slot;
         // once it holds the account the slot is emptied, so that closing the account sticks.

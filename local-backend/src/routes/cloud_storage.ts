@@ -1,3 +1,5 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { bearerToken } from '../auth';
 import { HttpError, badRequest, forbidden, notFound, unauthorized } from '../errors';
 import { isMultipart, parseMultipart } from '../multipart';
@@ -8,6 +10,11 @@ import type { CloudObject } from '../state';
  * The stand-in of the app's cloud file storage: objects by name ("users/<uid>/photo"), each
  * upload with its own download address. An upload is the object's bytes, or a multipart body
  * whose single part "file" holds them.
+ *
+ * The bytes are served only at the download address, which carries a random token of the upload
+ * (the app draws the photo by address, without a sign-in); the metadata, which names the
+ * address, only to the folder's user. What is served never runs on this origin: only raster
+ * images are shown inline, and every reply is sandboxed and not sniffed.
  */
 
 export const CLOUD_STORAGE_ROOT = '/cloud-storage';
@@ -21,7 +28,7 @@ function objectJson(ctx: RequestContext<unknown>, object: CloudObject): Record<s
     generation: object.generation,
     contentType: object.contentType,
     size: object.bytes.length,
-    downloadUrl: `http://${host}${CLOUD_STORAGE_ROOT}/o/${encodeURIComponent(object.name)}?generation=${object.generation}`,
+    downloadUrl: `http://${host}${CLOUD_STORAGE_ROOT}/o/${encodeURIComponent(object.name)}?generation=${object.generation}&token=${object.downloadToken}`,
   };
 }
 
@@ -42,16 +49,45 @@ function uploadedBytes(ctx: RequestContext<unknown>): { bytes: Buffer; contentTy
 }
 
 /**
- * An upload needs a live access token, and writes only below its user's own folder
- * ("users/<uid>/"): 401 without a valid token, 403 for any other name.
+ * An upload, and a look at the metadata, need a live access token of the user whose folder
+ * ("users/<uid>/") holds the object: 401 without a valid token, 403 for any other name.
  */
-function requireUploader(ctx: RequestContext<unknown>): void {
+function requireFolderUser(ctx: RequestContext<unknown>): void {
   const session = ctx.app.tokens.verify(bearerToken(ctx.headers), 'access');
   const user = ctx.app.state.users.get(session.userId);
   if (!user) throw unauthorized('Revoked access token');
   if (!ctx.params.name.startsWith(`users/${user.uid}/`)) {
-    throw forbidden('Uploads go below the signed-in user’s own folder');
+    throw forbidden('Only the signed-in user’s own folder is open to it');
   }
+}
+
+/** Raster images, which a browser only draws; anything else (SVG too) is a download. */
+const INLINE_TYPES: ReadonlySet<string> = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/avif',
+  'image/bmp',
+  'image/heic',
+  'image/heif',
+]);
+
+/** The headers of every stored file served, so that none of it is active on this origin. */
+export function storedFileHeaders(contentType: string): Record<string, string> {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return {
+    'content-disposition': INLINE_TYPES.has(type) ? 'inline' : 'attachment',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; sandbox",
+  };
+}
+
+function sameToken(given: string | null, expected: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 export function cloudStorageRoutes(): AnyRoute[] {
@@ -71,10 +107,15 @@ export function cloudStorageRoutes(): AnyRoute[] {
           new HttpError(413, 'PayloadTooLarge', `Objects may be at most ${MAX_OBJECT_BYTES} bytes`),
       },
       handle: (ctx) => {
-        requireUploader(ctx);
+        requireFolderUser(ctx);
         const { name } = ctx.params;
         const generation = (objects(ctx).get(name)?.generation ?? 0) + 1;
-        const object = { name, generation, ...uploadedBytes(ctx) };
+        const object = {
+          name,
+          generation,
+          downloadToken: randomBytes(24).toString('base64url'),
+          ...uploadedBytes(ctx),
+        };
         objects(ctx).set(name, object);
         return jsonReply(200, objectJson(ctx, object));
       },
@@ -82,15 +123,27 @@ export function cloudStorageRoutes(): AnyRoute[] {
     defineRoute({
       method: 'GET',
       path: `${CLOUD_STORAGE_ROOT}/o/:name`,
+      // Only at the address of the object's latest upload; any other is unknown.
       handle: (ctx) => {
-        const object = existing(ctx);
-        return { status: 200, bytes: object.bytes, contentType: object.contentType };
+        const object = objects(ctx).get(ctx.params.name);
+        if (!object || !sameToken(ctx.query.get('token'), object.downloadToken)) {
+          throw notFound('No such object');
+        }
+        return {
+          status: 200,
+          headers: storedFileHeaders(object.contentType),
+          bytes: object.bytes,
+          contentType: object.contentType,
+        };
       },
     }),
     defineRoute({
       method: 'GET',
       path: `${CLOUD_STORAGE_ROOT}/metadata/:name`,
-      handle: (ctx) => jsonReply(200, objectJson(ctx, existing(ctx))),
+      handle: (ctx) => {
+        requireFolderUser(ctx);
+        return jsonReply(200, objectJson(ctx, existing(ctx)));
+      },
     }),
   ];
 }

@@ -9,7 +9,7 @@ import {
 } from '../investment_state';
 import { defineRoute, jsonReply, type AnyRoute, type RequestContext } from '../router';
 import { arrayOf, integer, object, oneOf, optional, string, type Schema } from '../validation';
-import { checkScaToken } from '../sca_tokens';
+import { takeScaToken } from '../sca_tokens';
 import { apiPath } from './api_paths';
 
 /** Any finite JSON number. */
@@ -54,16 +54,23 @@ const HISTORY_KEYS: Readonly<Record<string, string>> = {
 
 const MAX_TRANSACTION_PAGE = 1000;
 
+/** The most funds one price-data query may name. */
+export const MAX_PRICE_DATA_FUNDS = 100;
+
 /** The reply of the price-data query: the known funds among "isin", with the histories asked. */
 function priceDataReply(
   investment: ReturnType<typeof investmentStateOf>,
   query: URLSearchParams,
   nowMs: number,
 ): unknown[] {
-  const isins = (query.get('isin') ?? '').split(',').filter((isin) => isin !== '');
+  // Each fund and scale once: the reply grows with every name asked.
+  const isins = [...new Set((query.get('isin') ?? '').split(','))].filter((isin) => isin !== '');
   if (isins.length === 0) throw queryIssue('isin', 'must name at least one ISIN');
+  if (isins.length > MAX_PRICE_DATA_FUNDS) {
+    throw queryIssue('isin', `may name at most ${MAX_PRICE_DATA_FUNDS} funds`);
+  }
   const historyText = query.get('history');
-  const histories = (historyText === null ? [] : historyText.split(',')).map((name) => {
+  const histories = [...new Set(historyText === null ? [] : historyText.split(','))].map((name) => {
     const key = HISTORY_KEYS[name];
     if (key === undefined) throw queryIssue('history', `has an unknown time scale ${name}`);
     return key;
@@ -238,21 +245,11 @@ export function investmentRoutes(): AnyRoute[] {
       handle: (ctx) => {
         const { account, userId } = requireAccount(ctx);
         // Only a fresh bank authentication of this very user, made for this change (or one the
-        // control API made), lets the payout account change.
-        const check = checkScaToken(ctx.app.state, ctx.body.scaToken, ctx.app.nowMs());
-        if (check.kind === 'expired') {
-          throw new HttpError(400, 'ScaTokenExpired', 'The bank authentication has expired');
-        }
-        if (check.userId !== userId) {
-          throw new HttpError(403, 'Forbidden', 'The bank authentication is of another person');
-        }
-        if (check.scope !== null && check.scope !== 'SetContraAccount') {
-          throw new HttpError(
-            403,
-            'Forbidden',
-            'The bank authentication was made for another purpose',
-          );
-        }
+        // control API made), lets the payout account change, and only once.
+        const sca = takeScaToken(ctx.app.state, ctx.body.scaToken, ctx.app.nowMs(), {
+          userId,
+          scope: 'SetContraAccount',
+        });
         const allowed = account.allowedContraAccounts.find(
           (candidate) => candidate.iban === ctx.body.contraAccount.iban,
         );
@@ -263,6 +260,7 @@ export function investmentRoutes(): AnyRoute[] {
             'The account is not one of the allowed',
           );
         }
+        sca.use();
         account.contraAccount = { ...allowed };
         return jsonReply(200, {});
       },

@@ -23,7 +23,7 @@ export function phoneNumberRoutes(): AnyRoute[] {
           format: 'a phone number such as +358401234567',
         }),
         platform: oneOf(['IOS', 'Android']),
-        packageName: string({ minLength: 1 }),
+        packageName: string({ minLength: 1, maxLength: 255 }),
       }),
       handle: (ctx) => {
         const { user } = requireUser(ctx);

@@ -1,5 +1,6 @@
 import { INVESTMENT_USER_IDS } from '../investment_seed';
 import { hashPassword, verifyPassword } from '../password_credentials';
+import { issueScaToken } from '../sca_tokens';
 import { startLocalBackend, type LocalBackend } from '../server';
 import { testHttp } from '../test_http';
 import { SEEDED_ACCOUNTS } from '../test_fixtures';
@@ -154,6 +155,35 @@ describe('restoring an investment account', () => {
   });
 
   it.each([
+    ['a token made for the payout change', 'SetContraAccount', 403, 'Forbidden'],
+    ['a token made for the PIN reset', 'ResetPinCode', 403, 'Forbidden'],
+    ['a token made for the restore', 'RestoreInvestmentAccount', 200, undefined],
+  ])('takes %s as it should', async (_what, scope, status, code) => {
+    const token = issueScaToken(backend.state, holder, Date.now(), undefined, {
+      scope,
+      bank: 'nordea',
+    });
+    const reply = await restore(token, newMethod);
+    expect([reply.status, (await reply.json()).code]).toEqual([status, code]);
+  });
+
+  it('spends the bank authentication: a second restore with it is refused', async () => {
+    const token = await scaToken(holder);
+    expect((await restore(token, newMethod)).status).toBe(200);
+    const second = { email: 'eero.toinen@example.com', password: 'Toinen-salasana-1' };
+    const [status, code] = await errorOf(await restore(token, second));
+    expect([status, code]).toEqual([400, 'ScaTokenExpired']);
+    expect((await signIn(second)).status).toBe(404);
+  });
+
+  it('keeps the bank authentication when the restore is refused', async () => {
+    const token = await scaToken(holder);
+    const taken = { email: SEEDED_ACCOUNTS.aino.email, password: 'Uusi-salasana-1' };
+    expect((await restore(token, taken)).status).toBe(409);
+    expect((await restore(token, newMethod)).status).toBe(200);
+  });
+
+  it.each([
     [
       'a short password',
       { email: newMethod.email, password: 'short' },
@@ -179,6 +209,49 @@ describe('restoring an investment account', () => {
     const again = await call('POST', path, body, { 'idempotency-key': 'same' });
     expect(again.headers.get('idempotent-replayed')).toBe('true');
     expect(await again.json()).toEqual(await first.json());
+  });
+});
+
+describe('one e-mail address, one user', () => {
+  const address = 'yhteinen@example.com';
+
+  async function anonymous(): Promise<{ id: number; auth: Record<string, string> }> {
+    const created = await (await call('POST', '/api/v1/user', { device: DEVICE })).json();
+    return { id: created.user.id, auth: { authorization: `Bearer ${created.authToken}` } };
+  }
+
+  const signUp = (user: { id: number; auth: Record<string, string> }, email = address) =>
+    call(
+      'POST',
+      `/api/v1/user/${user.id}/sign-in-methods`,
+      { email, password: 'Salasana-123' },
+      user.auth,
+    );
+
+  const owners = async (email: string) =>
+    ((await control('GET', 'users')).users as { id: number; email?: string }[]).filter(
+      (user) => user.email?.toLowerCase() === email.toLowerCase(),
+    );
+
+  it.each([
+    ['the same address', address],
+    ['the address in other case', address.toUpperCase()],
+  ])('gives %s to one of two sign-ups at once', async (_what, second) => {
+    const [first, other] = [await anonymous(), await anonymous()];
+    const replies = await Promise.all([signUp(first), signUp(other, second)]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409]);
+    expect(await owners(address)).toHaveLength(1);
+  });
+
+  it('gives the address to one of a sign-up and a restore at once', async () => {
+    const newcomer = await anonymous();
+    const token = await scaToken(INVESTMENT_USER_IDS.active);
+    const replies = await Promise.all([
+      signUp(newcomer),
+      restore(token, { email: address, password: 'Salasana-123' }),
+    ]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409]);
+    expect(await owners(address)).toHaveLength(1);
   });
 });
 

@@ -7,14 +7,17 @@ import {
   type IdentityProvider,
 } from '../identity_providers';
 import { investmentStateOf } from '../investment_state';
+import { kycDataOf } from '../kyc_data';
 import {
   checkPassword,
+  emailTakenByOther,
   passwordHashesOf,
   setPassword,
   userWithEmail,
+  withEmailClaim,
 } from '../password_credentials';
 import { defineRoute, jsonReply, type AnyRoute, type AppContext } from '../router';
-import { checkScaToken } from '../sca_tokens';
+import { takeScaToken } from '../sca_tokens';
 import type { DeviceInfo, UserRecord } from '../seed';
 import type { BackendState } from '../state';
 import { object, oneOf, optional, string } from '../validation';
@@ -105,8 +108,22 @@ function addDevice(user: UserRecord, device: DeviceInfo): void {
   if (!user.devices.some((known) => known.deviceId === device.deviceId)) user.devices.push(device);
 }
 
-/** Deletes the user and ends every session of it. */
+/**
+ * Deletes the user with what it left here (its photo and other stored objects, uploaded files,
+ * phone numbers, dialogs and questionnaire answers) and ends every session of it.
+ */
 function deleteUser(state: BackendState, userId: number): void {
+  const uid = state.users.get(userId)?.uid;
+  for (const name of state.cloudObjects.keys()) {
+    if (uid !== undefined && name.startsWith(`users/${uid}/`)) state.cloudObjects.delete(name);
+  }
+  const owned = <T extends { userId: number }>(records: Map<string, T>) => {
+    for (const [id, record] of records) if (record.userId === userId) records.delete(id);
+  };
+  owned(state.files);
+  owned(state.phoneNumbers);
+  owned(state.dialogs);
+  kycDataOf(state).answers.delete(userId);
   state.users.delete(userId);
   passwordHashesOf(state).delete(userId);
   unlinkUser(state, userId);
@@ -175,11 +192,10 @@ export function userRoutes(): AnyRoute[] {
       // and signs them in on this device. An address of another user is 409 "Conflict".
       handle: async ({ app, body }) => {
         const { state } = app;
-        const check = checkScaToken(state, body.scaToken, app.nowMs());
-        if (check.kind === 'expired') {
-          throw new HttpError(400, 'ScaTokenExpired', 'The bank authentication has expired');
-        }
-        const holder = state.users.get(check.userId);
+        const sca = takeScaToken(state, body.scaToken, app.nowMs(), {
+          scope: 'RestoreInvestmentAccount',
+        });
+        const holder = state.users.get(sca.userId);
         if (
           holder === undefined ||
           investmentStateOf(state).accountOf(state, holder.id) === undefined
@@ -190,22 +206,26 @@ export function userRoutes(): AnyRoute[] {
         const kind = methodOf(method);
         if (kind.kind === 'identity') {
           const identity = identityOfToken(app, kind.provider, kind.token);
-          if (!linkIdentity(state, identity, holder.id)) {
+          if (
+            (holder.email === undefined && emailTakenByOther(state, identity.email, holder.id)) ||
+            !linkIdentity(state, identity, holder.id)
+          ) {
             throw new HttpError(409, 'Conflict', 'The identity belongs to another user');
           }
+          sca.use();
           holder.email ??= identity.email;
           addDevice(holder, method.device);
           return jsonReply(200, signInJson(app, holder));
         }
         const { email, password } = kind;
-        const owner = userWithEmail(state, email);
-        if (owner !== undefined && owner.id !== holder.id) {
-          throw new HttpError(409, 'Conflict', 'The e-mail address belongs to another user');
-        }
-        await setPassword(state, holder.id, password);
-        holder.email = email;
-        addDevice(holder, method.device);
-        return jsonReply(200, signInJson(app, holder));
+        return withEmailClaim(state, email, holder.id, async () => {
+          // Spent before the wait, so that a second restore with it cannot run meanwhile.
+          sca.use();
+          await setPassword(state, holder.id, password);
+          holder.email = email;
+          addDevice(holder, method.device);
+          return jsonReply(200, signInJson(app, holder));
+        });
       },
     }),
   ];

@@ -94,6 +94,59 @@ describe('profile writes', () => {
   });
 });
 
+describe('password change', () => {
+  it("ends every other session of the user, keeping this one and other users'", async () => {
+    const signIn = async (email: string, password: string) =>
+      (
+        await call('POST', '/api/v1/user/sign-in', {
+          email,
+          password,
+          device: { deviceId: '3b1f1c7a-9d2e-4f60-8a1b-5c2d7e9f0a13', platform: 'IOS' },
+        })
+      ).json();
+    const [here, elsewhere] = [
+      await signIn(aino.email, aino.password),
+      await signIn(aino.email, aino.password),
+    ];
+    const eero = await signIn(SEEDED_ACCOUNTS.eero.email, SEEDED_ACCOUNTS.eero.password);
+    const changed = await call(
+      'PUT',
+      `/api/v1/user/${aino.userId}/password`,
+      { password: aino.password, newPassword: 'Uusi-salasana-1' },
+      bearer(here.authToken),
+    );
+    expect(changed.status).toBe(200);
+    const me = (token: string, userId: number = aino.userId) =>
+      call('GET', `/api/v1/user/${userId}`, undefined, bearer(token));
+    const refresh = (session: { refreshToken: string }) =>
+      call(
+        'POST',
+        `/api/v1/user/${aino.userId}/auth-tokens/refresh`,
+        { refreshToken: session.refreshToken },
+        bearer(session.refreshToken),
+      );
+    expect((await me(here.authToken)).status).toBe(200);
+    expect((await refresh(here)).status).toBe(200);
+    expect((await me(elsewhere.authToken)).status).toBe(401);
+    expect((await refresh(elsewhere)).status).toBe(401);
+    expect((await me(eero.authToken, SEEDED_ACCOUNTS.eero.userId)).status).toBe(200);
+  });
+
+  it('ends no session when the old password is wrong', async () => {
+    const other = await tokenOf(aino.userId);
+    const reply = await call(
+      'PUT',
+      `/api/v1/user/${aino.userId}/password`,
+      { password: 'väärä', newPassword: 'Uusi-salasana-1' },
+      bearer(await tokenOf(aino.userId)),
+    );
+    expect(reply.status).toBe(403);
+    expect(
+      (await call('GET', `/api/v1/user/${aino.userId}`, undefined, bearer(other))).status,
+    ).toBe(200);
+  });
+});
+
 describe('mails and verification', () => {
   const send = (body: unknown) => call('POST', '/api/v1/user/send-email-verification-email', body);
   const isVerified = (query: string) => call('GET', `/api/v1/user/is-email-verified?${query}`);

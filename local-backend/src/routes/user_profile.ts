@@ -10,10 +10,12 @@ import {
 } from '../errors';
 import {
   checkPassword,
+  emailTakenByOther,
   passwordHashesOf,
   sameEmail,
   setPassword,
   userWithEmail,
+  withEmailClaim,
 } from '../password_credentials';
 import {
   defineRoute,
@@ -176,9 +178,9 @@ export function userProfileRoutes(): AnyRoute[] {
         if (email === undefined && password === undefined && idTokens.length === 1) {
           const provider = googleIdToken !== undefined ? 'google' : 'apple';
           const identity = identityOfToken(ctx.app, provider, idTokens[0]!);
-          const owner = userWithEmail(ctx.app.state, identity.email);
+          const taken = emailTakenByOther(ctx.app.state, identity.email, user.id);
           const linked = userOfIdentity(ctx.app.state, identity);
-          if ((owner !== undefined && owner.id !== user.id) || (linked ?? user.id) !== user.id) {
+          if (taken || (linked ?? user.id) !== user.id) {
             throw new HttpError(409, 'Conflict', 'The identity belongs to another user');
           }
           linkIdentity(ctx.app.state, identity, user.id);
@@ -191,16 +193,18 @@ export function userProfileRoutes(): AnyRoute[] {
         if (email === undefined || password === undefined || idTokens.length > 0) {
           throw badRequest('Give one sign-in method: "email" and "password", or an identity token');
         }
-        const owner = userWithEmail(ctx.app.state, email);
-        if (owner !== undefined && owner.id !== user.id) {
+        if (emailTakenByOther(ctx.app.state, email, user.id)) {
           throw new HttpError(409, 'Conflict', 'The e-mail address belongs to another user');
         }
         if (user.email !== undefined) {
           throw new HttpError(409, 'Conflict', 'The user already signs in with an e-mail address');
         }
-        await setPassword(ctx.app.state, user.id, password);
-        user.email = email;
-        return jsonReply(200, userJson(user));
+        // Held while the password is hashed: a sign-up or restore meanwhile finds it taken.
+        return withEmailClaim(ctx.app.state, email, user.id, async () => {
+          await setPassword(ctx.app.state, user.id, password);
+          user.email = email;
+          return jsonReply(200, userJson(user));
+        });
       },
     }),
     defineRoute({
@@ -224,8 +228,7 @@ export function userProfileRoutes(): AnyRoute[] {
         if (!(await checkPassword(ctx.app.state, user.id, ctx.body.password))) {
           throw forbidden('Wrong password');
         }
-        const owner = userWithEmail(ctx.app.state, ctx.body.email);
-        if (owner !== undefined && owner.id !== user.id) {
+        if (emailTakenByOther(ctx.app.state, ctx.body.email, user.id)) {
           throw new HttpError(409, 'Conflict', 'The e-mail address belongs to another user');
         }
         user.email = ctx.body.email;
@@ -237,11 +240,15 @@ export function userProfileRoutes(): AnyRoute[] {
       path: apiPath('user/:userId/password'),
       body: object({ password: string({ minLength: 1 }), newPassword: newPasswordSchema }),
       handle: async (ctx) => {
-        const { user } = requireUser(ctx);
+        const { user, session } = requireUser(ctx);
         if (!(await checkPassword(ctx.app.state, user.id, ctx.body.password))) {
           throw forbidden('Wrong password');
         }
         await setPassword(ctx.app.state, user.id, ctx.body.newPassword);
+        // Whoever signed in with the old password is signed out; this device stays signed in.
+        for (const [id, other] of ctx.app.state.sessions) {
+          if (other.userId === user.id && id !== session.id) ctx.app.state.sessions.delete(id);
+        }
         return jsonReply(200, {});
       },
     }),

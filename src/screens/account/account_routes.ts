@@ -1,13 +1,10 @@
 // The account and sign-in routes: add one entry per screen (see "How to add a screen or sheet" in
 // docs/architecture.md).
 
+import { type AccountRouteParams } from '@/screens/account/account_route_params';
 import type { RouteTable } from '@/utils/navigation/route_table';
 
-/** Route name → params (undefined: none). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- until its first route
-export type AccountRouteParams = {
-  // 'example screen': { readonly exampleId: string };
-};
+export { type AccountRouteParams };
 
 export const accountRoutes: RouteTable<AccountRouteParams> = {
   // 'example screen': route(() =>

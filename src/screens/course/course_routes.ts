@@ -1,33 +1,11 @@
 // The learning side's routes: add one entry per screen (see "How to add a screen or sheet" in
 // docs/architecture.md).
 
-import { type Lesson } from '@/entities/lesson';
-import { type Program } from '@/entities/program';
-import { type Webinar } from '@/entities/webinar';
-import { type LessonScreenResult } from '@/screens/course/lesson/lesson_screen_result';
-import { type QuizResult } from '@/screens/course/quiz/quiz_result';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { HeroCompatibleFadeUpwardsPageRoute, SlideStackRoute } from '@/utils/page_routes';
 import { route, type RouteTable } from '@/utils/navigation/route_table';
 
-interface LessonParams {
-  readonly program: Program;
-  readonly lesson: Lesson;
-}
-
-/** Route name → params (undefined: none). */
-export type CourseRouteParams = {
-  program: { readonly programId: string };
-  webinar: { readonly webinarId: string };
-  'photo view': { readonly url: string; readonly aspectRatio: number; readonly heroTag: string };
-  lesson: LessonParams & { readonly result: LessonScreenResult; readonly showNavigation: boolean };
-  quiz: LessonParams & { readonly result: QuizResult; readonly questionIndex: number };
-  'quiz results': LessonParams & { readonly result: QuizResult };
-  'quiz answers': { readonly lesson: Lesson; readonly result: QuizResult };
-  'webinar sign up': { readonly webinar: Webinar };
-  'webinar join': { readonly webinar: Webinar };
-  'webinar join instructions': { readonly webinar: Webinar };
-  'webinar recording': { readonly webinar: Webinar };
-};
+export { type CourseRouteParams };
 
 const webinarScreens = () => import('@/screens/course/webinar/webinar_simple_screens');
 

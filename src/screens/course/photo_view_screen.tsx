@@ -10,7 +10,7 @@ import { useLocalization } from '@/intl/use_localization';
 import { CachedImage } from '@/platform/cached_image';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { orientationLock } from '@/platform/orientation';
-import { type CourseRouteParams } from '@/screens/course/course_routes';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { useNavigator } from '@/utils/navigation/navigator';
 import { type ScreenProps } from '@/utils/navigation/route_table';
 import { useRouteAware } from '@/utils/navigation/route_observer';

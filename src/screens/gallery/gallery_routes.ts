@@ -1,15 +1,13 @@
 // The development gallery's routes (development builds only).
 
+import {
+  galleryPageRouteName,
+  type GalleryRouteParams,
+  galleryRouteName,
+} from '@/screens/gallery/gallery_route_params';
 import { route, type RouteTable } from '@/utils/navigation/route_table';
 
-export const galleryRouteName = 'gallery';
-export const galleryPageRouteName = 'gallery page';
-
-export type GalleryRouteParams = {
-  [galleryRouteName]: undefined;
-  /** The page the page-route demos push. */
-  [galleryPageRouteName]: { readonly labelTextKey?: string } | undefined;
-};
+export { galleryPageRouteName, type GalleryRouteParams, galleryRouteName };
 
 export const galleryRoutes: RouteTable<GalleryRouteParams> = {
   [galleryRouteName]: route(

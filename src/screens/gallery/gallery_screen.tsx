@@ -14,7 +14,7 @@ import {
   galleryPageRouteName,
   type GalleryRouteParams,
   galleryRouteName,
-} from '@/screens/gallery/gallery_routes';
+} from '@/screens/gallery/gallery_route_params';
 import { type GallerySection } from '@/screens/gallery/gallery_section';
 import { investmentGallerySections } from '@/screens/gallery/investment_gallery_section';
 import { kycGallerySections } from '@/screens/gallery/kyc_gallery_section';

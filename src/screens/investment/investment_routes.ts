@@ -1,6 +1,7 @@
 // The investing side's routes: add one entry per screen (see "How to add a screen or sheet" in
 // docs/architecture.md).
 
+import { type InvestmentRouteParams } from '@/screens/investment/investment_route_params';
 import { route, type RouteTable } from '@/utils/navigation/route_table';
 import {
   HeroCompatibleFadeUpwardsPageRoute,
@@ -8,38 +9,14 @@ import {
   SlideStackRoute,
 } from '@/utils/page_routes';
 
-/** Every page of the transfer-money wizard is given its wizard's id. */
-export interface TransferMoneyPageParams {
-  readonly wizardId: string;
-}
-
-/** The deposit pages: monthly ("repeating") or one-time ("single"). */
-export type DepositTransferType = 'repeating' | 'single';
-
-export interface TransferMoneySelectBankPageParams extends TransferMoneyPageParams {
-  readonly type: DepositTransferType;
-}
-
-export interface TransferMoneyBankPageParams extends TransferMoneySelectBankPageParams {
-  /** `Bank.name` of the chosen bank. */
-  readonly bankName: string;
-}
-
-/** Route name → params (undefined: none). */
-export type InvestmentRouteParams = {
-  'transfer money': TransferMoneyPageParams;
-  'monthly transfer select bank': TransferMoneySelectBankPageParams;
-  'one time transfer select bank': TransferMoneySelectBankPageParams;
-  'monthly transfer instructions': TransferMoneyBankPageParams;
-  'one time transfer instructions': TransferMoneyBankPageParams;
-  'monthly transfer bank web view': TransferMoneyBankPageParams;
-  'one time transfer bank web view': TransferMoneyBankPageParams;
-  'withdrawal not possible': TransferMoneyPageParams;
-  'withdraw money input': TransferMoneyPageParams & { readonly initialAmount?: number };
-  'withdraw money confirm': TransferMoneyPageParams & { readonly amount: number };
-  'investment product': { readonly isin: string };
-  'expense calculator': { readonly isin: string };
-};
+// Still named here for modules that import them from the table.
+export {
+  type DepositTransferType,
+  type InvestmentRouteParams,
+  type TransferMoneyBankPageParams,
+  type TransferMoneyPageParams,
+  type TransferMoneySelectBankPageParams,
+} from '@/screens/investment/investment_route_params';
 
 // The wizard's pages share one module, so that replacing a page never waits for a download.
 const depositPages = () => import('@/screens/investment/account/transfer_money_pages');

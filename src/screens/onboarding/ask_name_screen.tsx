@@ -10,7 +10,7 @@ import { useLocalization } from '@/intl/use_localization';
 import { preInitData } from '@/models/pre_init_data';
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { mainScreenRouteName } from '@/screens/root_routes';
+import { mainScreenRouteName } from '@/screens/root_route_params';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { ErrorHandler } from '@/services/error_handler';
 import { IntercomService } from '@/services/intercom_service';

@@ -1,14 +1,13 @@
 // The onboarding's routes: add one entry per screen (see "How to add a screen or sheet" in
 // docs/architecture.md).
 
+import {
+  onboardingRouteName,
+  type OnboardingRouteParams,
+} from '@/screens/onboarding/onboarding_route_params';
 import { route, type RouteTable } from '@/utils/navigation/route_table';
 
-export const onboardingRouteName = 'onboarding';
-
-/** Route name → params (undefined: none). */
-export type OnboardingRouteParams = {
-  [onboardingRouteName]: undefined;
-};
+export { onboardingRouteName, type OnboardingRouteParams };
 
 export const onboardingRoutes: RouteTable<OnboardingRouteParams> = {
   [onboardingRouteName]: route(

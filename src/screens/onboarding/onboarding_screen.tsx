@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalization } from '@/intl/use_localization';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { OnboardingPager, type OnboardingPagerHandle } from '@/screens/onboarding/onboarding_pager';
-import { askNameRouteName } from '@/screens/root_routes';
+import { askNameRouteName } from '@/screens/root_route_params';
 import { useFirstScreenStartUp } from '@/screens/use_first_screen_start_up';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { zevColorTheme } from '@/theme/zev_color_theme';

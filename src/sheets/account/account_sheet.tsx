@@ -15,6 +15,7 @@ import {
   optionalArg,
   requiredArg,
 } from '@/sheets/account/account_sheet_args';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { ChangeEmailPage, ChangeEmailVerifyPage } from '@/sheets/account/pages/change_email_pages';
 import {
   ChangeKycAnswersInfoPage,
@@ -74,7 +75,7 @@ import type { ZevSheetContext } from '@/sheets/zev_sheet_context';
 
 export const accountSheetName = 'account';
 
-export type AccountSheetController = ZevBottomSheetController<void>;
+export type { AccountSheetController };
 
 type Builder = (
   controller: AccountSheetController,

@@ -3,27 +3,12 @@
 
 import { lazySheet } from '@/sheets/lazy_sheet';
 
-type LoginSignupSheet = typeof import('@/sheets/account/login_signup_sheet');
-type ResendSheet = typeof import('@/sheets/account/resend_email_verification_sheet');
-
-export const showLoginSheet = lazySheet<
-  Parameters<LoginSignupSheet['showLoginSheet']>,
-  ReturnType<LoginSignupSheet['showLoginSheet']>
->(() => import('@/sheets/account/login_signup_sheet').then((m) => m.showLoginSheet));
-
-export const showSignupSheet = lazySheet<
-  Parameters<LoginSignupSheet['showSignupSheet']>,
-  ReturnType<LoginSignupSheet['showSignupSheet']>
->(() => import('@/sheets/account/login_signup_sheet').then((m) => m.showSignupSheet));
-
-export const showResendEmailVerificationSheet = lazySheet<
-  Parameters<ResendSheet['showResendEmailVerificationSheet']>,
-  ReturnType<ResendSheet['showResendEmailVerificationSheet']>
->(() =>
-  import('@/sheets/account/resend_email_verification_sheet').then(
-    (m) => m.showResendEmailVerificationSheet,
-  ),
-);
+// The account sheet's pages open these, so they live in a module of their own.
+export {
+  showLoginSheet,
+  showResendEmailVerificationSheet,
+  showSignupSheet,
+} from '@/sheets/account/login_signup_sheets';
 
 export const showAccountSheet = lazySheet(
   async () => (await import('@/sheets/account/account_sheet')).showAccountSheet,

@@ -33,13 +33,17 @@ function layOut() {
 }
 
 describe('Graph', () => {
-  it('draws one path per line, whatever the number of points', () => {
+  it('draws one path per line, thinned to the pixel columns it covers', () => {
     render(<Graph data={data(2500, 'a')} durationMs={200} testID="graph" />);
     layOut();
     const ds = screen.UNSAFE_root.findAllByType(Path).map((node) => node.props.d as string);
     // The price line and its shadow, the two axis lines and the tick mark.
     expect(ds).toHaveLength(5);
-    expect(ds.filter((d) => d.split('L').length === 2500)).toHaveLength(2);
+    const long = ds.filter((d) => d.split('L').length > 100);
+    expect(long).toHaveLength(2);
+    expect(long[0]).toBe(long[1]);
+    // 2,500 prices over 300 pixels: at most a low and a high a column, and the two ends.
+    expect(long[0].split('L').length).toBeLessThanOrEqual(2 * 301 + 2);
     expect(drawnTexts()).toEqual(['3', 'a']);
   });
 
@@ -51,6 +55,27 @@ describe('Graph', () => {
       rerender(<Graph data={data(12, 'new')} durationMs={200} testID="graph" />);
       act(() => jest.advanceTimersByTime(400));
       expect(drawnTexts()).toEqual(['3', 'new']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('tells once for each description when its first frame is drawn, not before its layout', () => {
+    jest.useFakeTimers();
+    try {
+      const drawn = jest.fn();
+      const first = data(10, 'old');
+      const next = data(12, 'new');
+      const { rerender } = render(
+        <Graph data={first} durationMs={200} testID="graph" onDrawn={drawn} />,
+      );
+      expect(drawn).not.toHaveBeenCalled();
+      layOut();
+      expect(drawn.mock.calls).toEqual([[first]]);
+      rerender(<Graph data={next} durationMs={200} testID="graph" onDrawn={drawn} />);
+      expect(drawn.mock.calls).toEqual([[first]]);
+      act(() => jest.advanceTimersByTime(400));
+      expect(drawn.mock.calls).toEqual([[first], [next]]);
     } finally {
       jest.useRealTimers();
     }

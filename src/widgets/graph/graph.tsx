@@ -29,6 +29,8 @@ export interface GraphProps {
   /** One run in milliseconds; the first value given is kept. */
   readonly durationMs: number;
   readonly testID?: string;
+  /** Told once for each description, when its first frame is on screen. */
+  readonly onDrawn?: (data: GraphData) => void;
 }
 
 function now(): number {
@@ -36,7 +38,7 @@ function now(): number {
 }
 
 /** Renders again only for a new description or canvas size (a parent's render passes by). */
-export const Graph = memo(function Graph({ data, durationMs, testID }: GraphProps) {
+export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: GraphProps) {
   const theme = useZevTheme();
   const graphId = `graph${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const [size, setSize] = useState<GraphSize | undefined>(undefined);
@@ -53,6 +55,15 @@ export const Graph = memo(function Graph({ data, durationMs, testID }: GraphProp
   >(undefined);
   const sizeRef = useRef(size);
   sizeRef.current = size;
+  const onDrawnRef = useRef(onDrawn);
+  onDrawnRef.current = onDrawn;
+  const reported = useRef<GraphData | undefined>(undefined);
+  /** Tells `onDrawn` of the shown description, once: its frame has just been drawn. */
+  const reportDrawn = useCallback(() => {
+    if (reported.current === shownData.current) return;
+    reported.current = shownData.current;
+    onDrawnRef.current?.(shownData.current);
+  }, []);
 
   // A render that the frame loop asked for draws the frame the loop has just made.
   const pending = pendingFrame.current;
@@ -69,6 +80,7 @@ export const Graph = memo(function Graph({ data, durationMs, testID }: GraphProp
   // After every render the elements show the frame just rendered, whatever the loop wrote.
   useLayoutEffect(() => {
     for (const [key, values] of attributes) setSvgAttributes(elements.current.get(key), values);
+    if (size !== undefined && size.width > 0 && commands.length > 0) reportDrawn();
   });
 
   useEffect(() => {
@@ -90,6 +102,7 @@ export const Graph = memo(function Graph({ data, durationMs, testID }: GraphProp
           for (const [key, attributes] of frameAttributes(frame)) {
             setSvgAttributes(elements.current.get(key), attributes);
           }
+          if (canvasSize.width > 0 && frame.length > 0) reportDrawn();
         }
       }
       // `npm run bench:chart` reads the frames' work from the web build.
@@ -97,7 +110,7 @@ export const Graph = memo(function Graph({ data, durationMs, testID }: GraphProp
       if (animation.isAnimating) frameRequest.current = requestAnimationFrame(step);
     };
     if (frameRequest.current === undefined) frameRequest.current = requestAnimationFrame(step);
-  }, [animation, data, theme]);
+  }, [animation, data, theme, reportDrawn]);
 
   useEffect(
     () => () => {

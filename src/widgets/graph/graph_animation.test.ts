@@ -73,4 +73,41 @@ describe('the chart animation', () => {
     }
     expect(state.durationMs).toBe(200);
   });
+
+  it('draws a sharp, softer shadow while it morphs and the blurred one at rest', () => {
+    const shadowed = (y: number) =>
+      plainData([
+        new GraphLine(
+          'l',
+          [new GraphPoint(0, y, 'a'), new GraphPoint(10, y, 'b')],
+          0xff000000,
+          2,
+          0x40000000,
+          6,
+        ),
+      ]);
+    const shadow = (state: GraphAnimationState) => {
+      const stroke = state
+        .paintFrame(size, testTheme)
+        .commands.find((c) => c.key === 'line:l.shadow');
+      if (stroke?.kind !== 'stroke') throw new Error('no shadow drawn');
+      return stroke;
+    };
+    const state = new GraphAnimationState(shadowed(0), 200);
+    const resting = shadow(state);
+    expect(resting.blurSigma).toBeGreaterThan(0);
+    state.setData(shadowed(10), 1000);
+    state.tick(1100);
+    const moving = shadow(state);
+    expect(moving.blurSigma).toBe(0);
+    expect(moving.width).toBeGreaterThan(resting.width);
+    expect(moving.color).toBe(0x20000000);
+    state.tick(1200);
+    const after = shadow(state);
+    expect([after.blurSigma, after.width, after.color]).toEqual([
+      resting.blurSigma,
+      resting.width,
+      resting.color,
+    ]);
+  });
 });

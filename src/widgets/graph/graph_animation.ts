@@ -106,7 +106,7 @@ export class GraphAnimationState {
 
   /** The draw commands of the frame at the current progress. */
   paintFrame(size: GraphSize, theme: ZevTheme): GraphCanvas {
-    const canvas = new GraphCanvas();
+    const canvas = new GraphCanvas(this._paintPlans.length > 1);
     new GraphPainter(this._paintPlans, this._progress, theme).paint(canvas, size);
     return canvas;
   }

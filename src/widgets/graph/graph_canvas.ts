@@ -44,6 +44,9 @@ export type GraphDrawCommand = GraphStroke | GraphFill | GraphTextDraw;
 export class GraphCanvas {
   readonly commands: GraphDrawCommand[] = [];
 
+  /** True while the frame is one of a morph between two descriptions. */
+  constructor(readonly morphing = false) {}
+
   strokePath(
     key: string,
     path: Path,

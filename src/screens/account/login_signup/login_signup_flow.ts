@@ -18,18 +18,10 @@ import {
 import type { LoginSignupContext } from '@/screens/account/login_signup/login_signup_services';
 import { shouldResetIdempotencyKey } from '@/utils/idempotency_domain';
 
+export { appleSignInSupportedOn } from '@/screens/account/login_signup/apple_sign_in_support';
+
 export async function isSignInWithAppleSupported(context: LoginSignupContext): Promise<boolean> {
   return context.services.isSignInWithAppleSupported();
-}
-
-/**
- * Apple availability from the platform and its version: iOS 13 and later, and an iOS whose
- * version cannot be read.
- */
-export function appleSignInSupportedOn(os: string, systemVersion: string): boolean {
-  if (os !== 'ios') return false;
-  const major = Number.parseInt(systemVersion.split('.')[0] ?? '', 10);
-  return Number.isNaN(major) || major >= 13;
 }
 
 /** Runs the step that fits `args.type` with a provider's credential. */

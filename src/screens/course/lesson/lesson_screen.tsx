@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { type CourseRouteParams } from '@/screens/course/course_routes';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { usePopOwnRoute } from '@/screens/course/lesson/pop_own_route';
 import { QuizResult } from '@/screens/course/quiz/quiz_result';
 import { AnalyticsService } from '@/services/analytics_service';

@@ -10,7 +10,7 @@ import { Program } from '@/entities/program';
 import { type Topic } from '@/entities/topic';
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { type CourseRouteParams } from '@/screens/course/course_routes';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { LessonScreenResult } from '@/screens/course/lesson/lesson_screen_result';
 import { useCourseChanges } from '@/screens/course/use_course_changes';
 import { ProgramActionBar } from '@/screens/course/program/program_action_bar';

@@ -4,7 +4,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
-import { type CourseRouteParams } from '@/screens/course/course_routes';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { QuizAnswerArea } from '@/screens/course/quiz/quiz_answer_area';
 import { blackText } from '@/screens/course/quiz/quiz_screen_frame';
 import { colorFromArgb } from '@/theme/zev_color_theme';

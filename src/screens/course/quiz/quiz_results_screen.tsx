@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { type CourseRouteParams } from '@/screens/course/course_routes';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { usePopOwnRoute } from '@/screens/course/lesson/pop_own_route';
 import { filledStars, starCount } from '@/screens/course/quiz/quiz_result';
 import { blackText } from '@/screens/course/quiz/quiz_screen_frame';

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type CourseRouteParams } from '@/screens/course/course_routes';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { usePopOwnRoute } from '@/screens/course/lesson/pop_own_route';
 import { QuizAnswerArea } from '@/screens/course/quiz/quiz_answer_area';
 import { showQuizFeedbackSheet } from '@/sheets/course/course_sheets';

@@ -7,7 +7,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Webinar } from '@/entities/webinar';
 import { useLocalization } from '@/intl/use_localization';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { type CourseRouteParams } from '@/screens/course/course_routes';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { useCourseChanges } from '@/screens/course/use_course_changes';
 import { WebinarActionBar } from '@/screens/course/webinar/webinar_action_bar';
 import { WebinarInstructionsLink } from '@/screens/course/webinar/webinar_instructions_link';

@@ -8,7 +8,7 @@ import { type Webinar } from '@/entities/webinar';
 import { useLocalization } from '@/intl/use_localization';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { urlOpener } from '@/platform/url_opener';
-import { type CourseRouteParams } from '@/screens/course/course_routes';
+import { type CourseRouteParams } from '@/screens/course/course_route_params';
 import { blackText } from '@/screens/course/quiz/quiz_screen_frame';
 import { WebinarInstructionsLink } from '@/screens/course/webinar/webinar_instructions_link';
 import { joinWebinar } from '@/screens/course/webinar/webinar_join';

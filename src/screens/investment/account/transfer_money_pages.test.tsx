@@ -15,7 +15,7 @@ import {
   showTransferMoneyWizard,
   transferMoneyWizardSession,
 } from '@/screens/investment/account/transfer_money_wizard';
-import type { TransferMoneyBankPageParams } from '@/screens/investment/investment_routes';
+import type { TransferMoneyBankPageParams } from '@/screens/investment/investment_route_params';
 import { ErrorHandler } from '@/services/error_handler';
 import { EventService } from '@/services/event_service';
 import { SnackBarService, type ZevSnackBar } from '@/services/snack_bar_service';

@@ -24,7 +24,7 @@ import type {
   TransferMoneyBankPageParams,
   TransferMoneyPageParams,
   TransferMoneySelectBankPageParams,
-} from '@/screens/investment/investment_routes';
+} from '@/screens/investment/investment_route_params';
 import { DepositBankService } from '@/services/deposit_bank_service';
 import { ErrorHandler } from '@/services/error_handler';
 import { showInvestmentPartnerInfoSheet } from '@/sheets/sca/sca_sheets';

@@ -19,7 +19,7 @@ import {
   isOverPortfolioValue,
   withdrawableSharePercent,
 } from '@/screens/investment/account/withdrawal_rules';
-import type { InvestmentRouteParams } from '@/screens/investment/investment_routes';
+import type { InvestmentRouteParams } from '@/screens/investment/investment_route_params';
 import { always, ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
 import { useZevSheetContext } from '@/sheets/zev_sheet_context';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { InvestmentProductModel } from '@/models/investment_product_model';
-import type { InvestmentRouteParams } from '@/screens/investment/investment_routes';
+import type { InvestmentRouteParams } from '@/screens/investment/investment_route_params';
 import { colorFromArgb } from '@/theme/zev_color_theme';
 import { useConsume } from '@/utils/consume';
 import { ConstantValueListenable } from '@/utils/constant_value_listenable';

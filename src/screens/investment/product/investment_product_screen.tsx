@@ -16,7 +16,7 @@ import {
 import { useLocalization } from '@/intl/use_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { InvestmentProductModel } from '@/models/investment_product_model';
-import type { InvestmentRouteParams } from '@/screens/investment/investment_routes';
+import type { InvestmentRouteParams } from '@/screens/investment/investment_route_params';
 import { InvestmentProductActionBar } from '@/screens/investment/product/investment_product_action_bar';
 import {
   InvestmentProductHoldingsPage,

@@ -19,8 +19,8 @@ import {
   showLoginSheet,
   showResendEmailVerificationSheet,
   showSignupSheet,
-} from '@/sheets/account/account_sheets';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+} from '@/sheets/account/login_signup_sheets';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { useZevSheetContext } from '@/sheets/zev_sheet_context';
 import {
   showZevSimpleBottomSheet,

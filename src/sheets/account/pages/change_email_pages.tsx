@@ -16,7 +16,7 @@ import { reportUncaughtError } from '@/platform/crash_reporting';
 import { resendVerificationEmail } from '@/screens/account/login_signup/login_signup_verify_email';
 import { ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { AccountFormPage, CurrentPasswordInput } from '@/sheets/account/pages/account_form_page';
 import { hasInvestmentAccount } from '@/sheets/account/pages/delete_account_pages';
 import {

@@ -9,7 +9,7 @@ import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { useConsume } from '@/utils/consume';
 import { useIdempotencyDomain } from '@/utils/idempotency_domain';
 import { closeKeyboard } from '@/utils/use_close_keyboard_on_init';

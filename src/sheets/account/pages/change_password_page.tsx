@@ -9,7 +9,7 @@ import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { AccountFormPage, CurrentPasswordInput } from '@/sheets/account/pages/account_form_page';
 import { ZevTextStyle } from '@/theme/zev_text_style';
 import { useConsume } from '@/utils/consume';

@@ -15,7 +15,7 @@ import { ErrorHandler } from '@/services/error_handler';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
 import { UserStateKey } from '@/services/user_state_key';
 import { UserStateService } from '@/services/user_state_service';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { showInvestmentAccountDeletionDisabledSheet } from '@/sheets/sca/sca_sheets';
 import { useZevSheetContext, type ZevSheetContext } from '@/sheets/zev_sheet_context';
 import {

@@ -8,8 +8,8 @@ import { useLocalization } from '@/intl/use_localization';
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { ErrorHandler } from '@/services/error_handler';
-import { showSignupSheet } from '@/sheets/account/account_sheets';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import { showSignupSheet } from '@/sheets/account/login_signup_sheets';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { zevColorTheme } from '@/theme/zev_color_theme';
 import {
   resolveZevTextStyle,

@@ -5,7 +5,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { packageInfoReader } from '@/platform/package_info';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { zevColorTheme } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import {

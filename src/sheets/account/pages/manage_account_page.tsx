@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { InvestmentAccountState } from '@/entities/investment_account_state';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { ErrorHandler } from '@/services/error_handler';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { ZevTextColor } from '@/theme/zev_text_style';
 import { useConsume } from '@/utils/consume';
 import { ZevIcon } from '@/widgets/zev_icon';

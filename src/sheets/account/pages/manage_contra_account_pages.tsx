@@ -3,7 +3,7 @@
 
 import type { BankAccount } from '@/entities/bank_account';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import type { Bank } from '@/utils/bank';
 import { useConsume } from '@/utils/consume';
 import {

@@ -9,7 +9,7 @@ import { InvestmentAccountState } from '@/entities/investment_account_state';
 import { useLocalization, useZevLocalization } from '@/intl/use_localization';
 import type { ZevLocalization } from '@/intl/zev_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useConsume } from '@/utils/consume';
 import { useSheetScrollController } from '@/utils/scroll_controller';

@@ -3,7 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { ZevFontSize, ZevTextStyle } from '@/theme/zev_text_style';
 import { EnterPhoneNumberVerificationCode } from '@/widgets/sca/enter_phone_number_verification_code';
 import { PhoneNumberVerificationData } from '@/widgets/sca/phone_number_verification_data';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useConsume } from '@/utils/consume';
 import { PinCode, PinCodeMode } from '@/widgets/pin_code';

@@ -8,7 +8,7 @@ import { useLocalization } from '@/intl/use_localization';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { urlOpener } from '@/platform/url_opener';
 import { appLegalPageUrls } from '@/screens/account/login_signup/login_signup_services';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import {
   resolveZevTextStyle,
   ZevFontSize,

@@ -10,7 +10,7 @@ import { useLocalization } from '@/intl/use_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { ErrorHandler, isNetworkError } from '@/services/error_handler';
-import type { AccountSheetController } from '@/sheets/account/account_sheet';
+import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
 import {
   afterTransactionPage,
   initialTransactionPaging,

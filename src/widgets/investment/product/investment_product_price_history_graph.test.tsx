@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   InvestmentProductPriceData,
@@ -51,6 +51,41 @@ describe('InvestmentProductPriceHistoryGraph', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByText('Tälle aikavälille ei ole hintatietoja.')).toBeTruthy();
     expect(screen.queryByTestId('price-history-graph-spinner')).toBeNull();
+  });
+
+  it('sets its ready mark once the prices are drawn, never while loading or empty', () => {
+    jest.useFakeTimers();
+    try {
+      const graph = (priceData: InvestmentProductPriceData | undefined) => (
+        <InvestmentProductPriceHistoryGraph
+          priceData={priceData}
+          timeScale={oneMonth}
+          showPercent={false}
+        />
+      );
+      const view = renderWidget(graph(undefined));
+      const layOut = () =>
+        fireEvent(
+          screen.UNSAFE_root.findAll((node) => node.props.onLayout !== undefined)[0],
+          'layout',
+          { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 136 } } },
+        );
+      layOut();
+      expect(screen.queryByTestId('price-history-graph-ready')).toBeNull();
+      view.rerender(graph(withHistory([])));
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.queryByTestId('price-history-graph-ready')).toBeNull();
+      const prices = withHistory([
+        new InvestmentProductPriceHistoryItem(10, 1_780_000_000),
+        new InvestmentProductPriceHistoryItem(11, 1_780_086_400),
+      ]);
+      view.rerender(graph(prices));
+      expect(screen.queryByTestId('price-history-graph-ready')).toBeNull();
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.getByTestId('price-history-graph-ready')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives the chart a new description on new data, scale or unit only', () => {

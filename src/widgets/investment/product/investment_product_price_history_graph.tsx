@@ -20,6 +20,7 @@ import { useLocalization } from '@/intl/use_localization';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { clock } from '@/utils/clock';
 import { Graph } from '@/widgets/graph/graph';
+import type { GraphData } from '@/widgets/graph/graph_records';
 import {
   buildPriceHistoryGraph,
   priceHistoryGraphDurationMs,
@@ -72,9 +73,14 @@ export const InvestmentProductPriceHistoryGraph = memo(function InvestmentProduc
     () => buildPriceHistoryGraph({ priceData, timeScale, showPercent, tr, nowMs: clock.nowMs() }),
     [priceData, timeScale, showPercent, tr],
   );
+  // Which description the chart has drawn; a mark tells tests that the prices are on screen.
+  const [drawn, setDrawn] = useState<GraphData | undefined>(undefined);
   return (
     <View style={styles.fill} testID="price-history-graph">
-      <Graph data={graph.data} durationMs={priceHistoryGraphDurationMs} />
+      <Graph data={graph.data} durationMs={priceHistoryGraphDurationMs} onDrawn={setDrawn} />
+      {graph.overlay === 'none' && drawn === graph.data && (
+        <View pointerEvents="none" style={styles.readyMark} testID="price-history-graph-ready" />
+      )}
       <FadeLayer shown={graph.overlay === 'spinner'}>
         <ZevProgressIndicator size={16} strokeWidth={3} testID="price-history-graph-spinner" />
       </FadeLayer>
@@ -93,6 +99,7 @@ export const InvestmentProductPriceHistoryGraph = memo(function InvestmentProduc
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  readyMark: { position: 'absolute', width: 0, height: 0 },
   // The tick band at the bottom stays free.
   overlay: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import {
   wizardPage,
   WizardPageIdContext,
 } from '@/screens/investment/account/create/create_investment_account_pages';
-import type { CreateInvestmentAccountPageParams } from '@/screens/sca/sca_routes';
+import type { CreateInvestmentAccountPageParams } from '@/screens/sca/sca_route_params';
 import type { ScreenProps } from '@/utils/navigation/route_table';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
 

@@ -18,7 +18,7 @@ import {
   createInvestmentAccountRouteName,
   type CreateInvestmentAccountRouteName,
   isCreateInvestmentAccountRouteName,
-} from '@/screens/sca/sca_routes';
+} from '@/screens/sca/sca_route_params';
 import type { ZevSheetContext } from '@/sheets/zev_sheet_context';
 import type { ZevNavigator } from '@/utils/navigation/navigator';
 import { ValueNotifier } from '@/utils/constant_value_listenable';
