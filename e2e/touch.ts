@@ -260,6 +260,7 @@ export async function bringIntoView(
     for (let gesture = 0; ; gesture++) {
       const place = await target.evaluate(placementOf);
       const where = shown(place.rect, place.visible, axis);
+      if (process.env.TOUCH_DEBUG) console.log(axis, where, JSON.stringify(place));
       if (where === 'in') break;
       const at = `${axis === 'y' ? `y ${Math.round(place.rect.top)}–${Math.round(place.rect.bottom)} of ${place.viewport.height}` : `x ${Math.round(place.rect.left)}–${Math.round(place.rect.right)} of ${place.viewport.width}`}`;
       const scroller = place.scrollers[axis];
@@ -269,8 +270,8 @@ export async function bringIntoView(
             `${axis === 'y' ? 'vertically' : 'sideways'}: a user cannot bring it into view`,
         );
       }
-      if (gesture >= 40) {
-        throw new Error(`${describe(target)} is still off screen (${at}) after 40 swipes`);
+      if (gesture >= 60) {
+        throw new Error(`${describe(target)} is still off screen (${at}) after 60 swipes`);
       }
       const lane = scroller.lane;
       const length = lane.to - lane.from;
@@ -295,6 +296,15 @@ export async function bringIntoView(
         axis === 'y'
           ? { x: lane.across + shift.x, y: along + shift.y }
           : { x: along + shift.x, y: lane.across + shift.y };
+      if (Math.abs(wanted) > length * 2.5) {
+        // Far away: the wheel (a thumb's flick, which a touch screen here does not fling), most
+        // of the way; swipes place the element from there.
+        const spin = Math.sign(wanted) * Math.min(Math.abs(wanted) - length / 2, length * 6);
+        await page.mouse.move(point(start).x, point(start).y);
+        await page.mouse.wheel(axis === 'x' ? spin : 0, axis === 'y' ? spin : 0);
+        const spun = await settle(page, scroller.index, axis);
+        if (Math.abs(spun - scroller.position) >= 1) continue;
+      }
       await swipe(page, point(start), point(start - distance));
       const after = await settle(page, scroller.index, axis);
       if (Math.abs(after - scroller.position) >= 1) continue;
