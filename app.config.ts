@@ -8,6 +8,10 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings. Values that identify accounts of outside services come from the
 // environment of the build (EXPO_PUBLIC_* variables, inlined into the bundle); see
 // src/config/ for how they become the app's one Config object.
+// The native projects declare only what the app uses; docs/architecture.md ("Permissions of the
+// native builds") lists each one and why, and `npm test` checks what prebuild generates.
+const primaryColor = '#2bd9bc';
+
 const config: ExpoConfig = {
   name: 'Zev',
   slug: 'zev-app',
@@ -16,12 +20,30 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
+  // Drawn from the SVG sources beside them (scripts/build_native_images.js).
+  icon: './assets/native/icon.png',
   ios: {
     bundleIdentifier: 'fi.zev.app',
     supportsTablet: false,
   },
   android: {
     package: 'fi.zev.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/native/adaptive_icon_foreground.png',
+      monochromeImage: './assets/native/adaptive_icon_foreground.png',
+      backgroundColor: primaryColor,
+    },
+    // Declared by the template or by modules for features the app does not use: the pickers
+    // go through the system's photo and document pickers, nothing records sound, and local
+    // notifications are not rescheduled after a restart.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -29,7 +51,33 @@ const config: ExpoConfig = {
     name: 'Zev',
     lang: 'fi',
   },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-video', 'expo-font'],
+  plugins: [
+    [
+      'expo-image-picker',
+      {
+        cameraPermission:
+          'Kameralla voit ottaa profiilikuvan tai kuvata liitteen, jonka lisäät tietoihisi.',
+        photosPermission:
+          'Kuvistasi voit valita profiilikuvan tai liitteen, jonka lisäät tietoihisi.',
+        microphonePermission: false,
+      },
+    ],
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-notifications', { icon: './assets/native/notification_icon.png', color: primaryColor }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/native/splash_icon.png',
+        imageWidth: 96,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
+    ],
+    'expo-system-ui',
+    'expo-localization',
+    'expo-video',
+    'expo-font',
+  ],
   extra: {},
 };
 

@@ -260,3 +260,49 @@ test('an expired bank authentication leads back to the bank step', async ({ page
     ]),
   ).toEqual(['"sca"', '"info"']);
 });
+
+test('after a reload while the account was being made, the tab shows it pending and never offers the opening', async ({
+  page,
+  backend,
+}) => {
+  const { userId } = await seedOpening(page, backend, { legalStep: 'finalizing' });
+  const accountPath = `**/api/v1/user/${userId}/investment/account`;
+  // The account is made, but its reply never reaches the app.
+  await page.route(accountPath, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+  });
+  await page.goto('/');
+  await tap(page, page.getByTestId('investment-account.create-account'));
+  await tap(page, page.getByTestId('continue-create.continue'));
+  await expect.poll(async () => (await creations(backend)).executions).toBe(1);
+
+  // After the reload the start-up's account load is slow; the tab keeps the stored portfolio.
+  await page.route(accountPath, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.fallback();
+  });
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: string[] = [];
+    (window as { seenBars?: string[] }).seenBars = seen;
+    const look = () => {
+      for (const bar of document.querySelectorAll(
+        '[data-testid^="investment-account-action-bar."]',
+      )) {
+        const kind = bar.getAttribute('data-testid') ?? '';
+        if (seen.at(-1) !== kind) seen.push(kind);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await expect(page.getByTestId('before-account-active.1')).toBeVisible();
+  await expect(page.getByTestId('investment-account-action-bar.accountPending')).toBeVisible();
+  expect(await page.evaluate(() => (window as { seenBars?: string[] }).seenBars)).toEqual([
+    'investment-account-action-bar.checkingAccount',
+    'investment-account-action-bar.accountPending',
+  ]);
+});

@@ -72,6 +72,13 @@ async function upload(page: Page, addButton: Locator, name: string, bytes: numbe
   ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(bytes, 1) });
 }
 
+async function storedFileNames(backend: Backend): Promise<string[]> {
+  const { files } = (await backend.control('files', undefined, 'GET')) as {
+    files: { fileName: string }[];
+  };
+  return files.map((file) => file.fileName);
+}
+
 test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, summary and reload', async ({
   page,
   backend,
@@ -107,6 +114,8 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await expect(next(page)).toBeDisabled();
   await upload(page, page.getByTestId('zev-file-input.add'), 'sahkolasku.pdf', 2048);
   await expect(page.getByText('sahkolasku.pdf')).toBeVisible();
+  // The backend keeps the file under its own name, not under its blob: address.
+  await expect.poll(() => storedFileNames(backend)).toEqual(['sahkolasku.pdf']);
   await expect(next(page)).toBeEnabled();
   await goNext(page);
 

@@ -12,6 +12,8 @@ const steps = [
   // Static, type-only and import() imports alike; a few seconds.
   ['import cycles', 'npx', ['tsx', 'scripts/check_import_cycles.ts']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
+  // Prebuilds the native projects into a temporary copy and checks their permissions.
+  ['native permissions', 'node', ['scripts/check_native_permissions.js']],
   ['web export', 'npm', ['run', '--silent', 'export:web']],
   ['start-path size', 'npx', ['tsx', 'scripts/check_start_size.ts']],
   ['end-to-end tests', 'npm', ['run', '--silent', 'test:e2e']],

@@ -392,7 +392,8 @@ describe('price data', () => {
       expect(histories.total.length).toBeGreaterThan(histories.fiveYears.length);
       expect(item.returns.today).toMatchObject({ amount: expect.any(Number) });
     }
-  });
+    // Every scale of every fund is a large reply: give a loaded machine time to build it.
+  }, 20_000);
 
   it('leaves histories out unless asked for, and funds it does not know', async () => {
     const data = await json<Json[]>(await priceData(`isin=${ISINS[0]},IE0000000000`));

@@ -198,6 +198,26 @@ describe('start-up and the cache', () => {
   });
 });
 
+describe('startUpLoadSettled', () => {
+  it.each([
+    ['answers', () => Promise.resolve(accountJson('Pending'))],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('turns true, with a notification, once the start-up load %s', async (_, respond) => {
+    let answer!: () => void;
+    client.respond = () => new Promise<void>((resolve) => (answer = resolve)).then(respond);
+    const model = newModel();
+    const notifications = countNotifications(model);
+    const starting = model.init({ locale: appLocale });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.gets()).toBe(1);
+    expect(model.startUpLoadSettled).toBe(false);
+    answer();
+    await starting;
+    expect(model.startUpLoadSettled).toBe(true);
+    expect(notifications.count).toBeGreaterThan(0);
+  });
+});
+
 describe('reloadAccount', () => {
   it.each([
     ['pending', 'Active', true],

@@ -120,6 +120,7 @@ export class InvestmentAccountModel extends ServiceWithArgs<LocaleInitArgs>()(
   private _pendingAccount: InvestmentAccount | undefined;
   /** Counts sign-ins and sign-outs: a reload started under an earlier user drops its reply. */
   private _userGeneration = 0;
+  private _startUpLoadSettled = false;
 
   constructor(
     private readonly _config: Config,
@@ -156,7 +157,15 @@ export class InvestmentAccountModel extends ServiceWithArgs<LocaleInitArgs>()(
     } catch (error) {
       console.log('InvestmentAccountModel: the first account load failed');
       printError(error);
+    } finally {
+      this._startUpLoadSettled = true;
+      this.notifyListeners();
     }
+  }
+
+  /** Whether the start-up's account load has ended, with the account or with a failure. */
+  get startUpLoadSettled(): boolean {
+    return this._startUpLoadSettled;
   }
 
   // ----- The cached account -----

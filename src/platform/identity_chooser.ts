@@ -6,6 +6,8 @@
 
 import * as Linking from 'expo-linking';
 
+import { urlOpener } from '@/platform/url_opener';
+
 export type IdentityChooserProvider = 'google' | 'apple';
 
 export interface IdentityChooser {
@@ -63,11 +65,13 @@ class BrowserIdentityChooser implements IdentityChooser {
         resolve(token);
       };
       this._waiting = finish;
-      Linking.openURL(url).catch((error: unknown) => {
-        subscription.remove();
-        this._waiting = undefined;
-        reject(error);
-      });
+      urlOpener()
+        .openUrl(url)
+        .catch((error: unknown) => {
+          subscription.remove();
+          this._waiting = undefined;
+          reject(error);
+        });
     });
   }
 }

@@ -1,13 +1,15 @@
 import { Platform } from 'react-native';
 
 /**
- * The body that uploads a local file as the single form part "file": file name = the last
- * segment of the path, content type "application/octet-stream". On a device React Native
- * streams the part from the file itself; in a browser a picked file is a blob: (or data:)
- * address, read into a Blob first.
+ * The body that uploads a local file as the single form part "file": the file's name (the last
+ * segment of the path when none is given), content type "application/octet-stream". On a device
+ * React Native streams the part from the file itself; in a browser a picked file is a blob: (or
+ * data:) address, read into a Blob first.
  */
-export async function localFileFormData(path: string): Promise<FormData> {
-  const name = fileNameOf(path);
+export async function localFileFormData(
+  path: string,
+  name: string = fileNameOf(path),
+): Promise<FormData> {
   const type = 'application/octet-stream';
   const form = new FormData();
   if (Platform.OS === 'web') {

@@ -10,15 +10,29 @@ export interface OrientationLock {
   allowLandscape(): Promise<void>;
 }
 
-class ExpoOrientationLock implements OrientationLock {
+export type ScreenOrientationModule = Pick<
+  typeof import('expo-screen-orientation'),
+  'lockAsync' | 'lockPlatformAsync' | 'OrientationLock' | 'Orientation'
+>;
+
+export class ExpoOrientationLock implements OrientationLock {
+  constructor(
+    private readonly os: string = Platform.OS,
+    private readonly load: () => Promise<ScreenOrientationModule> = () =>
+      import('expo-screen-orientation'),
+  ) {}
+
   async lockPortraitUp(): Promise<void> {
-    const ScreenOrientation = await import('expo-screen-orientation');
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    const ScreenOrientation = await this.load();
+    const locking = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    // A browser locks only where it allows it (mostly a full-screen page on a phone) and
+    // refuses otherwise; the page then simply turns with the device.
+    await (this.os === 'web' ? locking.catch(() => undefined) : locking);
   }
 
   async allowLandscape(): Promise<void> {
-    if (Platform.OS === 'web') return;
-    const ScreenOrientation = await import('expo-screen-orientation');
+    if (this.os === 'web') return;
+    const ScreenOrientation = await this.load();
     const { Orientation } = ScreenOrientation;
     await ScreenOrientation.lockPlatformAsync({
       screenOrientationArrayIOS: [

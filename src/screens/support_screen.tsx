@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   actionBar: {
     height: 64,
+    paddingHorizontal: 16,
     justifyContent: 'center',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,

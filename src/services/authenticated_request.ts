@@ -262,13 +262,14 @@ export class AuthenticatedRequest {
     );
   }
 
-  /** Uploads a local file to the user path "files". */
-  userPostFile(filePath: string): Promise<RequestReply> {
+  /** Uploads a local file to the user path "files", under `fileName` when given. */
+  userPostFile(filePath: string, fileName?: string): Promise<RequestReply> {
     return this._withFreshToken((token) =>
       this.request.postFile(
         this._getUserUri(token, 'files'),
         filePath,
         AuthenticatedRequest.getAuthHeaders(token),
+        fileName,
       ),
     );
   }

@@ -51,6 +51,12 @@ describe('FileService', () => {
     ]);
   });
 
+  it('stores the file under the name it is given', async () => {
+    const id = await service.uploadFile(file, 'Sähkölasku 5-2024.pdf');
+    const { files } = (await server.control('GET', 'files')) as { files: unknown[] };
+    expect(files).toEqual([expect.objectContaining({ id, fileName: 'Sähkölasku 5-2024.pdf' })]);
+  });
+
   it('fails a file over the limit with the limit', async () => {
     await server.control('POST', 'file-limit', { maxFileSizeBytes: 1024 });
     const error = await service.uploadFile(file).catch((e: unknown) => e);

@@ -16,11 +16,15 @@ export class FileService extends Service(Base) {
     await this.initDependencies([this._request.init()]);
   }
 
-  /** Fails with `FileTooLargeException` (with the backend's limit) for a file over the limit. */
-  async uploadFile(path: string): Promise<string> {
+  /**
+   * Sends the file under `fileName`, the name the picker gave it (a browser's file lives at a
+   * blob: address that carries no name). Fails with `FileTooLargeException` (with the backend's
+   * limit) for a file over the limit.
+   */
+  async uploadFile(path: string, fileName?: string): Promise<string> {
     let reply: unknown;
     try {
-      reply = await this._request.userPostFile(path);
+      reply = await this._request.userPostFile(path, fileName);
     } catch (error) {
       if (error instanceof PayloadTooLargeException) {
         throw FileTooLargeException.fromPayloadTooLarge(error);

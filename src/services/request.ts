@@ -294,10 +294,10 @@ function defaultPackageInfoReader(): PackageInfoReader {
   return platform.packageInfoReader;
 }
 
-function defaultFileUploadBody(path: string): Promise<FormData> {
+function defaultFileUploadBody(path: string, fileName?: string): Promise<FormData> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const platform = require('@/platform/local_file') as typeof import('@/platform/local_file');
-  return platform.localFileFormData(path);
+  return platform.localFileFormData(path, fileName);
 }
 
 export interface RequestOptions {
@@ -309,8 +309,8 @@ export interface RequestOptions {
   nowMs?: () => number;
   /** Where the user agent's versions come from. */
   packageInfo?: PackageInfoReader;
-  /** The multipart body of a file upload, from the local file's path. */
-  fileUploadBody?: (path: string) => Promise<BodyInit>;
+  /** The multipart body of a file upload, from the local file's path and the name to send. */
+  fileUploadBody?: (path: string, fileName?: string) => Promise<BodyInit>;
   /** The time-out of `createClient`; 15 seconds by default. */
   connectionTimeoutMs?: number;
   /** The time-out of a write without an idempotency key; 60 seconds by default. */
@@ -336,7 +336,7 @@ export class Request extends Service(Base) {
   private readonly _sleep: (ms: number) => Promise<void>;
   private readonly _nowMs: () => number;
   private readonly _packageInfo: PackageInfoReader | undefined;
-  private readonly _fileUploadBody: (path: string) => Promise<BodyInit>;
+  private readonly _fileUploadBody: (path: string, fileName?: string) => Promise<BodyInit>;
   private readonly _connectionTimeoutMs: number;
   private readonly _writeTimeoutMs: number;
 
@@ -415,13 +415,21 @@ export class Request extends Service(Base) {
     );
   }
 
-  /** Uploads a local file as the multipart part "file"; no time-out, no retry. */
-  async postFile(uri: string, filePath: string, headers: RequestHeaders): Promise<RequestReply> {
+  /**
+   * Uploads a local file as the multipart part "file", under `fileName` (the last segment of the
+   * path when absent); no time-out, no retry.
+   */
+  async postFile(
+    uri: string,
+    filePath: string,
+    headers: RequestHeaders,
+    fileName?: string,
+  ): Promise<RequestReply> {
     const allHeaders = mergeHeaders(
       this._userAgent ?? (await this._getUserAgentHeaders()),
       headers,
     );
-    const body = await this._fileUploadBody(filePath);
+    const body = await this._fileUploadBody(filePath, fileName);
     const client = new FetchHttpClient(this._fetch, null, null);
     // No Content-Type here: the client sets multipart/form-data with its boundary.
     const response = await client.fetch(uri, { method: 'POST', headers: allHeaders, body });

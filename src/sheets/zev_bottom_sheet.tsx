@@ -447,9 +447,10 @@ function SheetTopBarTitle(props: { title: string }) {
           exiting={titleExiting}
           style={styles.titleText}
         >
+          {/* A long title wraps onto a second line (the web cannot scale text down to fit). */}
           <Text
-            style={style}
-            numberOfLines={1}
+            style={[style, styles.titleLines]}
+            numberOfLines={2}
             adjustsFontSizeToFit
             accessibilityRole="header"
             testID="zevBottomSheet.title"
@@ -491,4 +492,5 @@ const styles = StyleSheet.create({
   untouchable,
   title: { flex: 1, alignSelf: 'stretch' },
   titleText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  titleLines: { textAlign: 'center' },
 });

@@ -13,7 +13,6 @@ import { ZevSimpleBottomSheetResult } from '@/sheets/zev_simple_bottom_sheet_res
 import { zevColorTheme } from '@/theme/zev_color_theme';
 import { resolveZevTextStyle, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useZevTheme } from '@/theme/zev_theme';
-import { isOpenableLinkTarget } from '@/utils/link_target';
 import { Loading, useLoadingState } from '@/utils/use_loading';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevMarkdownText } from '@/widgets/zev_markdown_text';
@@ -188,10 +187,6 @@ function ZevSimpleBottomSheet(props: {
         style={bodyStyle}
         linkStyle={linkStyle}
         onLinkTap={(address) => {
-          if (!isOpenableLinkTarget(address)) {
-            if (address !== '') console.log('simple sheet: left a link of another scheme unopened');
-            return;
-          }
           urlOpener().openUrl(address).catch(reportUncaughtError);
         }}
       />

@@ -31,13 +31,13 @@ export const testPackageInfo: PackageInfo = {
 };
 
 /** The multipart body of a local file, read with Node's file system. */
-export async function nodeFileUploadBody(path: string): Promise<FormData> {
+export async function nodeFileUploadBody(path: string, fileName?: string): Promise<FormData> {
   const form = new FormData();
   const bytes = await readFile(path);
   form.append(
     'file',
     new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
-    fileNameOf(path),
+    fileName ?? fileNameOf(path),
   );
   return form;
 }

@@ -15,6 +15,6 @@ export function openEmailApp(): void {
       flags: androidIntentFlagActivityNewTask,
     });
   } else if (Platform.OS === 'ios') {
-    void urlOpener().openUrl('message://');
+    void urlOpener().openAppUrl('message://', 'message');
   }
 }

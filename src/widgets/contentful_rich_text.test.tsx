@@ -25,7 +25,10 @@ const list = (...items: string[]) => ({
 const doc = (...content: JsonObject[]) => ContentfulRichTextNode.fromJson(documentJson(...content));
 const blank = paragraph(textNode('   '));
 
-afterEach(() => setUrlOpenerForTests(null));
+afterEach(() => {
+  setUrlOpenerForTests(null);
+  jest.restoreAllMocks();
+});
 
 describe('documentBlocks', () => {
   it.each<[string, JsonObject[], boolean, string[]]>([
@@ -113,6 +116,24 @@ describe('ContentfulRichText', () => {
       'underline',
     );
   });
+
+  it.each(['javascript:alert(sessionStorage.length)', '\tJavaScript:alert(1)', 'data:text/html,x'])(
+    'leaves the link %j unopened',
+    (uri) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const opener = new RecordingUrlOpener();
+      setUrlOpenerForTests(opener);
+      renderWidget(
+        <ContentfulRichText
+          document={doc(
+            paragraph({ nodeType: 'hyperlink', data: { uri }, content: [textNode('Linkki')] }),
+          )}
+        />,
+      );
+      fireEvent.press(screen.getByText('Linkki'));
+      expect(opener.openedUrls).toEqual([]);
+    },
+  );
 
   it('shows nothing for an embedded block whose target is gone', () => {
     renderWidget(

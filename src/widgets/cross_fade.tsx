@@ -51,10 +51,15 @@ export function CrossFade(props: {
     running.current.add(top.id);
     const leaving = looks.slice(0, -1);
     const timing = { duration, easing: Easing.linear, useNativeDriver };
-    Animated.parallel([
-      Animated.timing(top.opacity, { ...timing, toValue: 1 }),
-      ...leaving.map((look) => Animated.timing(look.opacity, { ...timing, toValue: 0 })),
-    ]).start(() => {
+    // A later fade takes over the values of the looks still leaving, which ends their runs here
+    // unfinished; that must not stop this fade's other values (its new look would stay see-through).
+    Animated.parallel(
+      [
+        Animated.timing(top.opacity, { ...timing, toValue: 1 }),
+        ...leaving.map((look) => Animated.timing(look.opacity, { ...timing, toValue: 0 })),
+      ],
+      { stopTogether: false },
+    ).start(() => {
       running.current.delete(top.id);
       const gone = new Set(leaving.map((look) => look.id));
       setLooks((all) => all.filter((look) => !gone.has(look.id)));

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveZevTextStyle, ZevFontSize, ZevTextStyle } from '@/theme/zev_text_style';
 import { useZevTheme } from '@/theme/zev_theme';
+import { tapTargetMatches } from '@/widgets/tap_target';
 import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevMarkdownText } from '@/widgets/zev_markdown_text';
 
@@ -22,6 +23,7 @@ export interface ZevCheckboxProps {
   readonly testID?: string;
 }
 
+const linkSelector = '[role="link"], a';
 const alignments = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
 export function ZevCheckbox(props: ZevCheckboxProps) {
@@ -34,7 +36,14 @@ export function ZevCheckbox(props: ZevCheckboxProps) {
   );
   return (
     <Pressable
-      onPress={onChanged && (() => onChanged(!value))}
+      onPress={
+        onChanged &&
+        ((event) => {
+          // On the web a tap on a link reaches the box too; the link alone answers it.
+          if (tapTargetMatches(event, linkSelector)) return;
+          onChanged(!value);
+        })
+      }
       disabled={onChanged === undefined}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value, disabled: onChanged === undefined }}

@@ -70,7 +70,7 @@ export function ZevFileInput(props: ZevFileInputProps) {
   const stateRef = useRef<FileInputState | null>(null);
   stateRef.current ??= new FileInputState({
     initialFiles: props.initialFiles ?? [],
-    upload: (path) => container.consume(FileService).uploadFile(path),
+    upload: (path, fileName) => container.consume(FileService).uploadFile(path, fileName),
     handle: (run, onCatch) => container.consume(ErrorHandler).handle(run, { onCatch }),
     onChanged: (files) => latest.current.props.onChanged(files),
     onFileTooLarge: (limit) => {
@@ -81,13 +81,13 @@ export function ZevFileInput(props: ZevFileInputProps) {
   const state = stateRef.current;
   useEffect(() => () => state.dispose(), [state]);
 
-  const addFile = (name: string, path: string) => {
-    state.addFile(name, path).catch(reportUncaughtError);
+  const addFile = (name: string, path: string, uploadName?: string) => {
+    state.addFile(name, path, uploadName).catch(reportUncaughtError);
   };
   const takePicture = async () => {
     const photo = await pickers().takePhoto();
     if (photo === undefined) return;
-    addFile(cameraFileName(photo.path), photo.path);
+    addFile(cameraFileName(photo.path), photo.path, photo.name);
   };
   const pickFile = async (type: PickerFileType) => {
     const extensions = latest.current.props.allowedExtensions;

@@ -5,11 +5,13 @@ import { cameraFileName, FileInputState, megabytesOf } from '@/widgets/zev_file_
 
 function setUp(initialFiles: ZevFileInputFile[] = []) {
   const uploads = new Map<string, Completer<string>>();
+  const uploadNames: string[] = [];
   const told: ZevFileInputFile[][] = [];
   const tooLarge: number[] = [];
   const state = new FileInputState({
     initialFiles,
-    upload: (path) => {
+    upload: (path, fileName) => {
+      uploadNames.push(fileName);
       const completer = new Completer<string>();
       uploads.set(path, completer);
       return completer.promise;
@@ -25,7 +27,7 @@ function setUp(initialFiles: ZevFileInputFile[] = []) {
     onFileTooLarge: (limit) => tooLarge.push(limit),
     onUpdate: () => undefined,
   });
-  return { state, uploads, told, tooLarge };
+  return { state, uploads, uploadNames, told, tooLarge };
 }
 
 describe('FileInputState', () => {
@@ -42,6 +44,13 @@ describe('FileInputState', () => {
     await second;
     expect(state.entries).toEqual([]);
     expect(told).toHaveLength(1);
+  });
+
+  it('uploads under the picker’s name, or the shown one when there is none', () => {
+    const { state, uploadNames } = setUp();
+    void state.addFile('IMG_20240503_140709', 'blob:http://127.0.0.1/6f1c', 'kuva.jpg');
+    void state.addFile('a.pdf', '/tmp/a.pdf');
+    expect(uploadNames).toEqual(['kuva.jpg', 'a.pdf']);
   });
 
   it('reports no entry without identifier when a removed upload finishes late', async () => {

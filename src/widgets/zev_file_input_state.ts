@@ -15,8 +15,8 @@ export interface FileInputEntry {
 
 export interface FileInputStateOptions {
   readonly initialFiles: readonly ZevFileInputFile[];
-  /** Uploads the file and answers the backend's identifier. */
-  readonly upload: (path: string) => Promise<string>;
+  /** Uploads the file under `fileName` and answers the backend's identifier. */
+  readonly upload: (path: string, fileName: string) => Promise<string>;
   /** Runs the upload under the error handler; `onCatch` after it has given up. */
   readonly handle: (run: () => Promise<void>, onCatch: (error: unknown) => void) => Promise<void>;
   readonly onChanged: (files: ZevFileInputFile[]) => void;
@@ -48,8 +48,11 @@ export class FileInputState {
     this._disposed = true;
   }
 
-  /** Replaces the list with the new file and uploads it; returns without waiting. */
-  addFile(fileName: string, path: string): Promise<void> {
+  /**
+   * Replaces the list with the new file and uploads it under `uploadName` (the picker's name of
+   * the file, the shown name when absent); returns without waiting.
+   */
+  addFile(fileName: string, path: string, uploadName: string = fileName): Promise<void> {
     const entry: FileInputEntry = {
       key: this._nextKey++,
       fileName,
@@ -58,7 +61,7 @@ export class FileInputState {
     };
     const upload = async () => {
       try {
-        entry.fileId = await this._options.upload(path);
+        entry.fileId = await this._options.upload(path, uploadName);
       } catch (error) {
         if (error instanceof FileTooLargeException && !this._disposed) {
           entry.uploading = false;

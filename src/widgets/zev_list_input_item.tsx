@@ -44,6 +44,7 @@ export function ZevListInputItem(props: ZevListInputItemProps) {
   const { input, setInput } = useInputRef(props.ref);
   const { focused, onFocus, onBlur, controlProps, afterControlTap } = useFieldFocus(input);
   const typed = inputTextStyle(resolveZevTextStyle(ZevTextStyle.bodyStyleSemiBold, { theme }));
+  const showsClear = focused && value !== '';
 
   return (
     <Pressable
@@ -76,10 +77,11 @@ export function ZevListInputItem(props: ZevListInputItemProps) {
         selectionColor={zevColorTheme.primary}
         cursorColor={zevColorTheme.primary}
         accessibilityLabel={props.label}
-        style={[typed, styles.field]}
+        // The clear button's room is kept only while it shows, so a long value is not cut short.
+        style={[typed, styles.field, showsClear ? styles.fieldBesideClear : undefined]}
         testID={props.testID && `${props.testID}.field`}
       />
-      {focused && value !== '' && (
+      {showsClear && (
         <View style={styles.clear} {...controlProps}>
           <ZevIconButton
             icon="icon_clear"
@@ -106,10 +108,11 @@ const styles = StyleSheet.create({
   field: {
     ...StyleSheet.absoluteFill,
     paddingLeft: 140,
-    paddingRight: 48,
+    paddingRight: 16,
     paddingVertical: 0,
     borderWidth: 0,
     textAlign: 'left',
   },
+  fieldBesideClear: { paddingRight: 48 },
   clear: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

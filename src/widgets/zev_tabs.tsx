@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
     backgroundColor: zevColorTheme.grey5,
     borderRadius: 16,
   },
-  tab: { flex: 1 },
+  // Rounded as its fill, so that the selected tab's shadow follows the pill, not a square.
+  tab: { flex: 1, borderRadius: 16 },
   tabFill: {
     borderRadius: 16,
     overflow: 'hidden',

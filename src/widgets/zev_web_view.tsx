@@ -29,16 +29,16 @@ export function setPlatformWebViewLoaderForTests(loader: () => Promise<PlatformW
 
 const PlatformWebView = lazy(() => loadPlatformWebView());
 
-const nordeaCodesAppScheme = 'nordeamta://';
+const nordeaCodesAppScheme = 'nordeamta';
 
 function isNordeaCodesAppUrl(url: string): boolean {
-  return url.startsWith(nordeaCodesAppScheme);
+  return url.startsWith(`${nordeaCodesAppScheme}://`);
 }
 
 // Opening fails when no installed app takes the address; such a link is dropped silently.
 function handleNordeaCodesAppUrl(url: string): void {
   urlOpener()
-    .openUrl(url)
+    .openAppUrl(url, nordeaCodesAppScheme)
     .catch(() => undefined);
 }
 

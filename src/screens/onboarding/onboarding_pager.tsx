@@ -155,7 +155,12 @@ export function OnboardingPager(props: OnboardingPagerProps) {
   );
 }
 
+// On the web the pager keeps sideways touches to itself: without it the browser takes a
+// swipe to the right as its own back gesture and leaves the app.
+const webClaimsSideways =
+  Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'none' } : {};
+
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1, overflow: 'hidden', ...webClaimsSideways },
   row: { flex: 1, flexDirection: 'row' },
 });

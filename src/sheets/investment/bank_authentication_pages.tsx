@@ -36,7 +36,11 @@ export function SelectBankPage(props: {
 }) {
   return (
     <ZevScaffold>
-      <ScrollView style={styles.fill} showsVerticalScrollIndicator>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator
+      >
         <SelectBank
           titleKey={props.titleKey}
           subtitleKey={props.subtitleKey}
@@ -117,4 +121,5 @@ export function showScaFailureNotice(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { padding: 16 },
 });

@@ -15,6 +15,7 @@ const iconRegistry = { ...startIconRegistry, ...laterIconRegistry };
 
 /** Drawn in their own colours, not as line icons. */
 const pictures = new Set([
+  'icon_google_logo',
   'highlight_button_bg',
   'purchase_button_bg',
   'coins_arrow_up',

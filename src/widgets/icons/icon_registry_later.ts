@@ -14,7 +14,7 @@ export const laterIconRegistry: Readonly<Record<string, string>> = {
   arrow_right:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#999999"><path d="M9.5 6l6 6-6 6"/></svg>',
   arrow_up:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#28ccb1"><path d="M12 20V4M5 11l7-7 7 7"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#28ccb1"><path d="M6 18L18 6M9 6h9v9"/></svg>',
   arrow_up_bubble:
     '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56"><circle cx="28" cy="28" r="28" fill="#e9fbf8"/><path d="M28 38V18M20 26l8-8 8 8" fill="none" stroke="#28ccb1" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   back: '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M15 5l-7 7 7 7"/></svg>',
@@ -134,7 +134,7 @@ export const laterIconRegistry: Readonly<Record<string, string>> = {
   icon_further_centered:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M10 7l5 5-5 5"/></svg>',
   icon_google_logo:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M17.66 6.34A8 8 0 1 0 20 12h-7"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke-width="4"><path d="M17.66 6.34A8 8 0 0 0 4.48 9.26" stroke="#ea4335"/><path d="M4.48 9.26A8 8 0 0 0 4.48 14.74" stroke="#fbbc05"/><path d="M4.48 14.74A8 8 0 0 0 17.66 17.66" stroke="#34a853"/><path d="M17.66 17.66A8 8 0 0 0 20 12H12" stroke="#4285f4"/></svg>',
   icon_hide_password:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#999999"><path d="M9.9 5.2A10 10 0 0 1 12 5c6.5 0 10 7 10 7a17 17 0 0 1-2.2 3.2M14.1 14.2a3 3 0 0 1-4.3-4.3M6.6 6.6C3.7 8.5 2 12 2 12s3.5 7 10 7a9.7 9.7 0 0 0 5.4-1.6M3 3l18 18"/></svg>',
   icon_in_porfolio:
@@ -154,7 +154,7 @@ export const laterIconRegistry: Readonly<Record<string, string>> = {
   icon_security:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M12 3l7 3v5c0 4.5-3 8.2-7 10-4-1.8-7-5.5-7-10V6l7-3z"/><path d="M9 12l2 2 4-4"/></svg>',
   icon_settings:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><circle cx="12" cy="12" r="3"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M10.27 4.80 L10.67 2.09 L13.33 2.09 L13.73 4.80 L15.87 5.69 L18.07 4.05 L19.95 5.93 L18.31 8.13 L19.20 10.27 L21.91 10.67 L21.91 13.33 L19.20 13.73 L18.31 15.87 L19.95 18.07 L18.07 19.95 L15.87 18.31 L13.73 19.20 L13.33 21.91 L10.67 21.91 L10.27 19.20 L8.13 18.31 L5.93 19.95 L4.05 18.07 L5.69 15.87 L4.80 13.73 L2.09 13.33 L2.09 10.67 L4.80 10.27 L5.69 8.13 L4.05 5.93 L5.93 4.05 L8.13 5.69Z"/><circle cx="12" cy="12" r="3"/></svg>',
   icon_settings_camera:
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" color="#666666"><path d="M3 8a2 2 0 0 1 2-2h2.5l1.5-2.5h6L16.5 6H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8z"/><circle cx="12" cy="13" r="3.5"/></svg>',
   icon_settings_images:

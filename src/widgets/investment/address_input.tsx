@@ -2,7 +2,7 @@
 // reaches the host at once as the complete new address and file.
 
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Address } from '@/entities/address';
 import type { ZevFileInputFile } from '@/entities/zev_file_input_file';
@@ -11,7 +11,7 @@ import { reportUncaughtError } from '@/platform/crash_reporting';
 import { showFileInfoSheet } from '@/sheets/investment/investment_sheets';
 import { useZevSheetContext } from '@/sheets/zev_sheet_context';
 import { ZevTextStyle } from '@/theme/zev_text_style';
-import { closeKeyboard } from '@/utils/use_close_keyboard_on_init';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import { Tappable } from '@/widgets/tappable';
 import { ZevFileInput } from '@/widgets/zev_file_input';
 import { ZevIcon } from '@/widgets/zev_icon';
@@ -75,7 +75,7 @@ export function AddressInput(props: AddressInputProps) {
 
   const label = (key: string) => tr(`widgets.addressInput.${key}`);
   return (
-    <Pressable accessible={false} onPress={closeKeyboard} style={styles.column}>
+    <DismissKeyboardArea style={styles.column}>
       <ZevText textKey="widgets.addressInput.title" style={ZevTextStyle.titleStyle} />
       <View style={styles.gap8} />
       <ZevText textKey="widgets.addressInput.subtitle" style={ZevTextStyle.bodyStyle} />
@@ -135,7 +135,7 @@ export function AddressInput(props: AddressInputProps) {
         allowedExtensions={kycAttachmentExtensions}
         onChanged={onFileChanged}
       />
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 

@@ -4,15 +4,7 @@
 // backspace in it reads as deleting its digit and moving back.
 
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { reportUncaughtError } from '@/platform/crash_reporting';
@@ -29,6 +21,7 @@ import { useZevTheme } from '@/theme/zev_theme';
 import { useConsume } from '@/utils/consume';
 import { useIdempotencyDomain } from '@/utils/idempotency_domain';
 import { BottomSafeArea } from '@/widgets/bottom_safe_area';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import {
   boxTexts,
   codeLength,
@@ -156,7 +149,7 @@ export function EnterPhoneNumberVerificationCode(props: EnterPhoneNumberVerifica
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable accessible={false} onPress={blurAll} style={styles.fill}>
+        <DismissKeyboardArea onDismiss={blurAll} style={styles.fill}>
           {props.header}
           <View style={styles.texts}>
             <ZevText
@@ -212,7 +205,7 @@ export function EnterPhoneNumberVerificationCode(props: EnterPhoneNumberVerifica
               />
             </View>
           )}
-        </Pressable>
+        </DismissKeyboardArea>
       </ScrollView>
       <BottomSafeArea>
         <View style={styles.bottom}>

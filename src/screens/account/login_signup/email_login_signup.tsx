@@ -3,7 +3,7 @@
 // then the sign-up, the login or the restore's verification mail.
 
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { AuthCredential } from '@/models/auth_credential';
@@ -45,8 +45,8 @@ import {
   ZevTextStyle,
 } from '@/theme/zev_text_style';
 import { useZevTheme } from '@/theme/zev_theme';
-import { closeKeyboard } from '@/utils/use_close_keyboard_on_init';
 import type { ScrollController } from '@/utils/scroll_controller';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
 import { IconTextHeader } from '@/widgets/icon_text_header';
 import { Tappable } from '@/widgets/tappable';
@@ -298,7 +298,7 @@ function EmailLoginSignupWithContext(
   const hasInitialEmail = args.initialEmail !== undefined;
 
   return (
-    <Pressable style={styles.fill} onPress={closeKeyboard} accessible={false}>
+    <DismissKeyboardArea style={styles.fill}>
       <ExpandingScrollView controller={props.scrollController} testID={`emailLoginSignup.${type}`}>
         <View style={styles.top}>
           <IconTextHeader
@@ -387,7 +387,7 @@ function EmailLoginSignupWithContext(
           ) : null}
         </View>
       </ExpandingScrollView>
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 

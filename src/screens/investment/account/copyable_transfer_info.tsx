@@ -65,11 +65,15 @@ export function CopyableTransferInfo(props: CopyableTransferInfoProps) {
               fontSize={ZevFontSize.bodySizeTiny}
               color={ZevTextColor.bodyColorLight}
             />
-            <ZevText
-              text={row.shownValue}
-              style={ZevTextStyle.titleStyleExtraBold}
-              fontSize={compact ? ZevFontSize.titleSizeTiny : ZevFontSize.titleSizeSmall}
-            />
+            {row.labelIsKey ? (
+              <ZevText
+                text={row.shownValue}
+                style={ZevTextStyle.titleStyleExtraBold}
+                fontSize={compact ? ZevFontSize.titleSizeTiny : ZevFontSize.titleSizeSmall}
+              />
+            ) : (
+              <ZevText text={row.shownValue} style={ZevTextStyle.bodyStyleSemiBold} />
+            )}
           </View>
           {copyable && (
             <View style={styles.copyButton}>

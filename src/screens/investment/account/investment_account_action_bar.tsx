@@ -8,6 +8,7 @@ import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style'
 import { useValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevIcon } from '@/widgets/zev_icon';
+import { ZevProgressIndicator } from '@/widgets/zev_progress_indicator';
 import { ZevText } from '@/widgets/zev_text';
 
 const barPrefix = 'widgets.investmentAccount.actionBar.';
@@ -66,6 +67,12 @@ function ActionBarContent(props: InvestmentAccountActionBarProps) {
           testID="investment-account.create-account"
         />
       );
+    case ActionBarKind.checkingAccount:
+      return (
+        <View style={styles.checking}>
+          <ZevProgressIndicator size={24} strokeWidth={3} />
+        </View>
+      );
   }
 }
 
@@ -106,4 +113,5 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
   pending: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pendingTexts: { marginLeft: 12 },
+  checking: { alignItems: 'center' },
 });

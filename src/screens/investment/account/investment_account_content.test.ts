@@ -43,6 +43,16 @@ describe('the investment account tab by state', () => {
     expect(servicesDown ? 'none' : actionBarKind(input)).toBe(bar);
   });
 
+  it.each<[InvestmentAccountState, number[], ActionBarKind]>([
+    [notFound, [0], ActionBarKind.checkingAccount],
+    [notFound, [], ActionBarKind.checkingAccount],
+    [pending, [0], ActionBarKind.accountPending],
+    [active, [10], ActionBarKind.transferMoney],
+  ])('before the start-up has loaded the account: %s, values %j', (state, values, bar) => {
+    const input = { state, servicesDown: false, portfolio: portfolio({ values }) };
+    expect(actionBarKind(input, false)).toBe(bar);
+  });
+
   it('keys every row apart, also a fund listed twice', () => {
     const input = {
       state: active,

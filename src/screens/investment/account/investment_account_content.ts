@@ -30,6 +30,8 @@ export enum ActionBarKind {
   accountPending = 'accountPending',
   selectFirstProduct = 'selectFirstProduct',
   createInvestmentAccount = 'createInvestmentAccount',
+  /** No account is kept, and the start-up has not yet asked whether one exists. */
+  checkingAccount = 'checkingAccount',
 }
 
 export interface AccountContentInput {
@@ -76,8 +78,18 @@ export function buildContentItems(input: AccountContentInput): ContentItem[] {
   return items;
 }
 
-/** The bar's content; the screen shows no bar at all while the services are down. */
-export function actionBarKind({ state, portfolio }: AccountContentInput): ActionBarKind {
+/**
+ * The bar's content; the screen shows no bar at all while the services are down. Without a kept
+ * account the bar offers nothing until the start-up's load has answered: an account opened just
+ * before a reload exists on the backend only.
+ */
+export function actionBarKind(
+  { state, portfolio }: AccountContentInput,
+  startUpLoadSettled = true,
+): ActionBarKind {
+  if (state === InvestmentAccountState.notFound && !startUpLoadSettled) {
+    return ActionBarKind.checkingAccount;
+  }
   switch (state) {
     case InvestmentAccountState.active:
       return ActionBarKind.transferMoney;

@@ -70,7 +70,7 @@ describe('the investment account list', () => {
     expect(screen.getByTestId('portfolio-upcoming.withdrawal')).toHaveTextContent('Nosto250,00€');
     // The first removed fund in catalogue order names the pair.
     expect(screen.getByTestId('portfolio-upcoming.productRemovals')).toHaveTextContent(
-      'Poistuvat rahastotRahasto 2 ja 1 muu',
+      'Poistuu salkustaRahasto 2 ja 1 muu',
     );
     expect(screen.getByTestId(`portfolio-product.${isinOf(3)}`)).toHaveTextContent(
       'Rahasto 3Poistuu salkusta',

@@ -42,6 +42,7 @@ class FakeAccountModel extends ChangeNotifierBase {
   updatedAt = new Date(2024, 5, 3, 9, 5);
   firstMoneyTransferMaybeMade = false;
   becameActive = false;
+  startUpLoadSettled = true;
   whenInitialized = Promise.resolve();
   reloadAccount = jest.fn(async () => {});
   acknowledgeBecameActive = jest.fn(async () => {});
@@ -163,6 +164,25 @@ describe('the investment account screen', () => {
     fireEvent.press(screen.getByText('Avaa sijoitustili'));
     await advance(100);
     expect(asked).toHaveLength(1);
+  });
+
+  it('offers the account opening only once the start-up has found no account', async () => {
+    const { model } = setUp((m) => {
+      m.state = InvestmentAccountState.notFound;
+      m.portfolio = portfolio({ values: [0] });
+      m.startUpLoadSettled = false;
+    });
+    await advance(100);
+    expect(screen.getByTestId('investment-account-action-bar.checkingAccount')).toBeTruthy();
+    expect(screen.queryByText('Avaa sijoitustili')).toBeNull();
+    // The account opened before the reload is there.
+    act(() => {
+      model.state = InvestmentAccountState.pending;
+      model.startUpLoadSettled = true;
+      model.notifyListeners();
+    });
+    expect(screen.getByTestId('investment-account-action-bar.accountPending')).toBeTruthy();
+    expect(screen.queryByText('Avaa sijoitustili')).toBeNull();
   });
 
   it('opens the product tab from the empty state', async () => {

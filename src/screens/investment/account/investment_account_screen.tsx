@@ -168,7 +168,7 @@ export function InvestmentAccountScreen() {
         </View>
         {!accountModel.servicesDown && (
           <InvestmentAccountActionBar
-            kind={actionBarKind(input)}
+            kind={actionBarKind(input, accountModel.startUpLoadSettled)}
             isOpeningTransferMoney={own.isOpeningTransferMoney}
             onTransferMoney={onTransferMoney}
             onSelectFirstProduct={onAddProduct}

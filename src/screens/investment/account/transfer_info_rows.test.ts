@@ -79,7 +79,7 @@ describe('the transfer details of a bank', () => {
     ]);
   });
 
-  it('adds one note per title that has a text, never copyable', () => {
+  it('adds one note per title that has a text, in its own case, never copyable', () => {
     const info = transferInfo(
       depositBank([], {
         titles: ['Viite', 'Uusi saaja', 'Kolmas'],
@@ -90,8 +90,8 @@ describe('the transfer details of a bank', () => {
     expect(
       info.notes.map((row) => [row.label, row.labelIsKey, row.shownValue, row.copyable]),
     ).toEqual([
-      ['Viite', false, 'KÄYTÄ VIITETTÄ.', false],
-      ['Uusi saaja', false, 'VAHVISTA.', false],
+      ['Viite', false, 'Käytä viitettä.', false],
+      ['Uusi saaja', false, 'Vahvista.', false],
     ]);
   });
 

@@ -126,7 +126,8 @@ export function transferInfo(
       label: titles[index],
       labelIsKey: false,
       copiedValue: texts[index],
-      shownValue: texts[index].toUpperCase(),
+      // Notes are sentences: they keep their own case.
+      shownValue: texts[index],
       copyable: false,
     });
   }

@@ -532,7 +532,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   mainContent: { padding: 16, paddingBottom: 48 },
   cardButton: { marginTop: 16, alignSelf: 'stretch' },
-  selectBankContent: { paddingBottom: 0 },
+  selectBankContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 0 },
   bottomSpace: { height: 48 },
   instructionsContent: { paddingHorizontal: 16, paddingTop: 16 },
   video: { marginBottom: 16 },

@@ -2,7 +2,7 @@
 // way already, the amount page and the confirmation page. Each replaces the one before it.
 
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
@@ -34,6 +34,7 @@ import type { ValueListenable } from '@/utils/constant_value_listenable';
 import { useNavigator } from '@/utils/navigation/navigator';
 import type { ScreenProps } from '@/utils/navigation/route_table';
 import { useIsScrolled } from '@/utils/use_is_scrolled';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
 import { IconTextHeader } from '@/widgets/icon_text_header';
 import { WithdrawMoneyConfirm } from '@/widgets/investment/account/withdraw_money_confirm';
@@ -159,7 +160,7 @@ export function WithdrawMoneyInputScreen({
       appBar={<WithdrawAppBar isScrolled={isScrolled} onBack={goBack} />}
       testID="withdraw-money-input"
     >
-      <Pressable style={styles.fill} onPress={() => amountController.unfocus()} accessible={false}>
+      <DismissKeyboardArea style={styles.fill}>
         <ExpandingScrollView controller={scrollController}>
           <View style={styles.content}>
             <IconTextHeader
@@ -217,7 +218,7 @@ export function WithdrawMoneyInputScreen({
             />
           </View>
         </ExpandingScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </ZevScaffold>
   );
 }

@@ -3,11 +3,11 @@
 // fields closes the keyboard.
 
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import type { ScrollController } from '@/utils/scroll_controller';
-import { closeKeyboard } from '@/utils/use_close_keyboard_on_init';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
 import { ZevInput } from '@/widgets/zev_input';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
@@ -20,12 +20,12 @@ export function AccountFormPage(props: {
 }) {
   return (
     <ZevScaffold testID={props.testID}>
-      <Pressable style={styles.fill} onPress={closeKeyboard} accessible={false}>
+      <DismissKeyboardArea style={styles.fill}>
         <ExpandingScrollView controller={props.scrollController}>
           <View style={styles.padded}>{props.fields}</View>
           <View style={styles.padded}>{props.actions}</View>
         </ExpandingScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </ZevScaffold>
   );
 }

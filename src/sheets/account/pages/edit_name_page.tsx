@@ -2,7 +2,7 @@
 // change; an anonymous user is also invited to create an account.
 
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { UserModel } from '@/models/user_model';
@@ -20,8 +20,8 @@ import {
 import { useZevTheme } from '@/theme/zev_theme';
 import { useConsume, useWatch } from '@/utils/consume';
 import { useSheetScrollController } from '@/utils/scroll_controller';
-import { closeKeyboard } from '@/utils/use_close_keyboard_on_init';
 import { Debouncer } from '@/utils/use_debouncer';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import { AccountImage } from '@/widgets/account/account_image';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
 import { Tappable } from '@/widgets/tappable';
@@ -67,7 +67,7 @@ export function EditNamePage(props: { readonly controller: AccountSheetControlle
 
   return (
     <ZevScaffold testID="edit-name-page">
-      <Pressable style={styles.fill} onPress={closeKeyboard} accessible={false}>
+      <DismissKeyboardArea style={styles.fill}>
         <ExpandingScrollView controller={scrollController}>
           <View>
             <AccountImage />
@@ -102,14 +102,14 @@ export function EditNamePage(props: { readonly controller: AccountSheetControlle
             <View />
           )}
         </ExpandingScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </ZevScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  field: { paddingLeft: 16, paddingTop: 16 },
+  field: { paddingHorizontal: 16, paddingTop: 16 },
   ad: {
     backgroundColor: zevColorTheme.white,
     marginHorizontal: 16,

@@ -45,47 +45,49 @@ export function ManageAccountPage(props: ManageAccountPageProps) {
           <View style={styles.icon}>
             <ZevIcon name="icon_settings" size={96} />
           </View>
-          {active && (
-            <>
-              <ZevListItem
-                headingKey="sheets.account.personalData"
-                valueText=""
-                onPressed={openManagePersonalDataPage}
-                testID="manage-account.personalData"
-              />
-              <ZevListItem
-                headingKey="sheets.account.contraAccount"
-                valueText=""
-                onPressed={openManageContraAccountPage}
-                testID="manage-account.contraAccount"
-              />
-              <View style={styles.gap} />
-            </>
-          )}
-          {canSignInUsingEmailAndPassword && (
-            <>
-              <ZevListItem
-                headingKey="sheets.account.changePassword"
-                valueText=""
-                onPressed={push('changePassword')}
-                testID="manage-account.changePassword"
-              />
-              <ZevListItem
-                headingKey="sheets.account.changeEmail"
-                valueText=""
-                onPressed={push('changeEmail')}
-                testID="manage-account.changeEmail"
-              />
-              <View style={styles.gap} />
-            </>
-          )}
-          <ZevListItem
-            headingKey="sheets.account.deleteAccount"
-            headingColor={ZevTextColor.zevWarningColor}
-            valueText=""
-            onPressed={push('deleteAccount')}
-            testID="manage-account.deleteAccount"
-          />
+          <View style={styles.rows}>
+            {active && (
+              <>
+                <ZevListItem
+                  headingKey="sheets.account.personalData"
+                  valueText=""
+                  onPressed={openManagePersonalDataPage}
+                  testID="manage-account.personalData"
+                />
+                <ZevListItem
+                  headingKey="sheets.account.contraAccount"
+                  valueText=""
+                  onPressed={openManageContraAccountPage}
+                  testID="manage-account.contraAccount"
+                />
+                <View style={styles.gap} />
+              </>
+            )}
+            {canSignInUsingEmailAndPassword && (
+              <>
+                <ZevListItem
+                  headingKey="sheets.account.changePassword"
+                  valueText=""
+                  onPressed={push('changePassword')}
+                  testID="manage-account.changePassword"
+                />
+                <ZevListItem
+                  headingKey="sheets.account.changeEmail"
+                  valueText=""
+                  onPressed={push('changeEmail')}
+                  testID="manage-account.changeEmail"
+                />
+                <View style={styles.gap} />
+              </>
+            )}
+            <ZevListItem
+              headingKey="sheets.account.deleteAccount"
+              headingColor={ZevTextColor.zevWarningColor}
+              valueText=""
+              onPressed={push('deleteAccount')}
+              testID="manage-account.deleteAccount"
+            />
+          </View>
         </View>
       </ExpandingScrollView>
     </ZevScaffold>
@@ -95,4 +97,5 @@ export function ManageAccountPage(props: ManageAccountPageProps) {
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', marginBottom: 8 },
   gap: { height: 24 },
+  rows: { paddingLeft: 16 },
 });

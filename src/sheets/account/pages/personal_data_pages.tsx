@@ -89,6 +89,7 @@ export function ManagePersonalDataPage(props: {
         ref={scrollController.ref}
         onScroll={scrollController.onScroll}
         scrollEventThrottle={16}
+        contentContainerStyle={styles.sections}
       >
         {sections.map((section, index) => (
           <View key={section.heading} style={index > 0 && styles.section}>
@@ -178,6 +179,7 @@ export function UserAddressPage(props: { readonly address: Address }) {
 }
 
 const styles = StyleSheet.create({
+  sections: { paddingLeft: 16 },
   section: { marginTop: 32 },
   readOnly: { padding: 16 },
   row: {

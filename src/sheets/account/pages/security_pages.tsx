@@ -21,25 +21,29 @@ export function SecurityPage(props: { readonly controller: AccountSheetControlle
       <View style={styles.icon}>
         <ZevIcon name="icon_security" size={96} />
       </View>
-      <ZevListItem
-        headingKey="sheets.account.pinCode"
-        icon="check"
-        showChevron={false}
-        value={
-          <View style={styles.badge}>
-            <ZevText
-              textKey="sheets.account.changePinCode"
-              style={ZevTextStyle.bodyStyleBold}
-              fontSize={ZevFontSize.bodySizeSmall}
-              color={ZevTextColor.bodyColorInverse}
-            />
-          </View>
-        }
-        onPressed={async () => {
-          controller.pushPage('changePinCode', { args: { mode: PinCodeMode.check } });
-        }}
-        testID="security.changePinCode"
-      />
+      <View style={styles.rows}>
+        <ZevListItem
+          headingKey="sheets.account.pinCode"
+          icon="check"
+          showChevron={false}
+          value={
+            <View style={styles.badgePlace}>
+              <View style={styles.badge}>
+                <ZevText
+                  textKey="sheets.account.changePinCode"
+                  style={ZevTextStyle.bodyStyleBold}
+                  fontSize={ZevFontSize.bodySizeSmall}
+                  color={ZevTextColor.bodyColorInverse}
+                />
+              </View>
+            </View>
+          }
+          onPressed={async () => {
+            controller.pushPage('changePinCode', { args: { mode: PinCodeMode.check } });
+          }}
+          testID="security.changePinCode"
+        />
+      </View>
     </ZevScaffold>
   );
 }
@@ -109,6 +113,8 @@ export function ChangePinCodePage(
 
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', marginTop: 16, marginBottom: 16 },
+  rows: { paddingLeft: 16 },
+  badgePlace: { flex: 1, alignItems: 'flex-end' },
   badge: {
     backgroundColor: '#2BD9BC',
     borderRadius: 12,

@@ -229,6 +229,6 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap16: { height: 16 },
   footer: { padding: 16 },
-  selectBank: { paddingBottom: 48 },
+  selectBank: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 48 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

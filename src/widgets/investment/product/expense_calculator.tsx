@@ -25,6 +25,7 @@ import { calculateExpenses, type ExpenseProduct } from '@/utils/calculate_expens
 import { useConsume } from '@/utils/consume';
 import { AnimatedExpand } from '@/widgets/animated_expand';
 import { CollapsibleChevron } from '@/widgets/collapsible_chevron';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import { IconTextHeader } from '@/widgets/icon_text_header';
 import {
   expectedReturnValues,
@@ -59,6 +60,8 @@ interface Setup {
 }
 
 const expandMs = 200;
+/** Room for the widest end label ("-10 %"). */
+const sliderEndWidth = 44;
 const railColor = colorFromArgb(0xffe6e6e6);
 const separatorColor = colorFromArgb(0xffe6e6e6);
 
@@ -137,13 +140,7 @@ export function ExpenseCalculator({ product }: ExpenseCalculatorProps) {
   const setup = useSetup(product);
   const priceData = usePriceData(setup);
   return (
-    <Pressable
-      // A tap outside the field takes its focus away.
-      onPress={() => setup?.controller.unfocus()}
-      accessible={false}
-      style={styles.root}
-      testID="expense-calculator"
-    >
+    <DismissKeyboardArea style={styles.root} testID="expense-calculator">
       <IconTextHeader iconName="calculator_large" titleKey={key('.title')} />
       {setup === undefined ? (
         <View style={styles.progress} testID="expense-calculator.progress">
@@ -152,7 +149,7 @@ export function ExpenseCalculator({ product }: ExpenseCalculatorProps) {
       ) : (
         <ExpenseCalculatorInputs mode={mode} setup={setup} priceData={priceData} />
       )}
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 
@@ -406,7 +403,7 @@ const Slider = memo(function Slider(props: SliderProps) {
 
   return (
     <View style={styles.sliderBlock}>
-      <View style={styles.sliderEnd}>
+      <View style={[styles.sliderEnd, styles.sliderStart]}>
         <ZevText
           text={label(values[0], true)}
           style={ZevTextStyle.bodyStyleSemiBold}
@@ -444,7 +441,7 @@ const Slider = memo(function Slider(props: SliderProps) {
           <View style={styles.knobDot} />
         </View>
       </View>
-      <View style={styles.sliderEnd}>
+      <View style={[styles.sliderEnd, styles.sliderFinish]}>
         <ZevText
           text={label(values[count - 1], true)}
           style={ZevTextStyle.bodyStyleSemiBold}
@@ -468,8 +465,11 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: separatorColor, marginBottom: 8 },
   amount: { paddingVertical: 4 },
   sliderBlock: { marginTop: 8, flexDirection: 'row', alignItems: 'flex-end' },
-  // Beside the rail's ends, on its height.
-  sliderEnd: { height: 32, justifyContent: 'center' },
+  // Beside the rail's ends, on its height; one width for every slider, so that their rails line up.
+  sliderEnd: { width: sliderEndWidth, height: 32, justifyContent: 'center' },
+  // A little air between the end labels and the knob at either end.
+  sliderStart: { alignItems: 'flex-end', paddingRight: 6 },
+  sliderFinish: { paddingLeft: 6 },
   track: { flex: 1, height: 64, justifyContent: 'flex-end' },
   valueLabel: { position: 'absolute', top: 0, width: 64 },
   rail: {

@@ -7,11 +7,9 @@ import { reportUncaughtError } from '@/platform/crash_reporting';
 import { urlOpener } from '@/platform/url_opener';
 import { resolveZevTextStyle, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
 import { useZevTheme } from '@/theme/zev_theme';
-import { isOpenableLinkTarget } from '@/utils/link_target';
 import { ZevMarkdownText } from '@/widgets/zev_markdown_text';
 
 function openOutside(address: string): void {
-  if (!isOpenableLinkTarget(address)) return;
   urlOpener().openUrl(address).catch(reportUncaughtError);
 }
 
