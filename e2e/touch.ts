@@ -260,7 +260,6 @@ export async function bringIntoView(
     for (let gesture = 0; ; gesture++) {
       const place = await target.evaluate(placementOf);
       const where = shown(place.rect, place.visible, axis);
-      if (process.env.TOUCH_DEBUG) console.log(axis, where, JSON.stringify(place));
       if (where === 'in') break;
       const at = `${axis === 'y' ? `y ${Math.round(place.rect.top)}–${Math.round(place.rect.bottom)} of ${place.viewport.height}` : `x ${Math.round(place.rect.left)}–${Math.round(place.rect.right)} of ${place.viewport.width}`}`;
       const scroller = place.scrollers[axis];
