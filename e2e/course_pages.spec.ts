@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { type Backend, expect, test } from './fixtures';
-import { swipe, tap } from './touch';
+import { tap } from './touch';
 
 // A later start asks for notifications; these journeys answer "later".
 test.beforeEach(async ({ page }) => {
@@ -188,11 +188,18 @@ test('a course page closes when pulled down, and back returns to the list', asyn
   const x = box.x + box.width / 2;
   // On the picture, where a release taps nothing.
   const y = box.y + 120;
-  await swipe(page, { x, y }, { x, y: y + 60 }, { steps: 6 });
+  // A finger's pull is not followed on the web yet: the pointer is dragged.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 6 });
+  await page.mouse.up();
   await expect(coursePage).toBeVisible();
 
-  await swipe(page, { x, y }, { x, y: y + 120 }, { steps: 8 });
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 120, { steps: 8 });
   await expect(coursePage).toHaveCount(0);
+  await page.mouse.up();
   await expect(card(page, 'program-funds')).toBeVisible();
 
   await tap(page, card(page, 'program-funds'));

@@ -326,7 +326,9 @@ async function waitForRest(page: Page, target: Locator, timeoutMs: number): Prom
   const until = Date.now() + timeoutMs;
   let last = '';
   for (;;) {
-    const box = await target.boundingBox();
+    const box = await target
+      .boundingBox({ timeout: Math.max(1, until - Date.now()) })
+      .catch(() => null);
     const now = box === null ? '' : `${box.x},${box.y},${box.width},${box.height}`;
     if (now !== '' && now === last) return;
     if (Date.now() > until) {

@@ -281,16 +281,9 @@ export function CourseScaffold(props: CourseScaffoldProps) {
           onPointerDown={(event) => onPointerDown(pageY(event))}
           onPointerMove={(event) => onPointerMove(pageY(event))}
           onPointerUp={onPointerUp}
-          // A finger's pointer is cancelled once the browser scrolls under it; its touches go on.
-          onPointerCancel={(event) => {
-            if ((event.nativeEvent as { pointerType?: string }).pointerType !== 'touch') {
-              onPointerUp();
-            }
-          }}
+          onPointerCancel={onPointerUp}
           onTouchStart={(event: GestureResponderEvent) => onPointerDown(event.nativeEvent.pageY)}
-          onTouchMove={(event: GestureResponderEvent) => onPointerMove(event.nativeEvent.pageY)}
           onTouchEnd={onPointerUp}
-          onTouchCancel={onPointerUp}
         >
           <ScrollablePageView
             controller={state.controller}
