@@ -13,7 +13,7 @@ import {
 import { preInitData } from '@/models/pre_init_data';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { LockScreenFlag } from '@/screens/lock_screen_flag';
-import { lockScreenRouteName } from '@/screens/root_routes';
+import { lockScreenRouteName, rootRoutes } from '@/screens/root_routes';
 import { clock } from '@/utils/clock';
 import { FadePageRoute } from '@/utils/page_routes';
 
@@ -73,9 +73,26 @@ export function useShowLockScreen(app: ZevAppState, lifecycle: AppLifecycle): vo
             .push(lockScreenRouteName, undefined, new FadePageRoute())
             .catch(reportUncaughtError);
         },
-        () => preInitData.userHasInvestmentAccount && !LockScreenFlag._isShowing,
+        () =>
+          preInitData.userHasInvestmentAccount &&
+          !LockScreenFlag._isShowing &&
+          // A lock screen still loading its code has not drawn yet, but it is there.
+          !app.navigator.routes.some((route) => route.name === lockScreenRouteName),
       ),
   );
   useEffect(() => () => timer.dispose(), [timer]);
-  useLifecycleStep(lifecycle, (state) => timer.onLifecycleChange(state));
+  useEffect(() => preloadLockScreenIfNeeded(), []);
+  useLifecycleStep(lifecycle, (state) => {
+    preloadLockScreenIfNeeded();
+    timer.onLifecycleChange(state);
+  });
+}
+
+/**
+ * While an account is kept, the lock screen's code is loaded and kept ahead of the lock: the
+ * app may come back offline (a lock that still cannot load covers the app all the same).
+ */
+function preloadLockScreenIfNeeded(): void {
+  if (!preInitData.userHasInvestmentAccount) return;
+  void rootRoutes[lockScreenRouteName].preload();
 }

@@ -37,9 +37,10 @@ export const rootRoutes: RouteTable<RootRouteParams> = {
   [backendDialogRouteName]: route(() =>
     import('@/screens/backend_dialog_page').then((m) => m.BackendDialogPage),
   ),
+  // Covers the app: when its code cannot be loaded it stays as a page that loads again.
   [lockScreenRouteName]: route(
     () => import('@/screens/lock_screen').then((m) => m.LockScreenRoute),
-    { firstScreen: true },
+    { firstScreen: true, staysWhenLoadFails: true },
   ),
   [initialLockScreenRouteName]: route(
     () => import('@/screens/lock_screen').then((m) => m.InitialLockScreen),

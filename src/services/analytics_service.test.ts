@@ -66,6 +66,18 @@ describe('AnalyticsService', () => {
     ]);
   });
 
+  it('reports no sheet route, and no route a sheet uncovers or is popped off', async () => {
+    const [service, analytics] = await started();
+    const observer = service.createObserver();
+    observer.didPush(route('investment product'));
+    observer.didPush(route('bottom sheet'));
+    observer.didPush(route('program'));
+    observer.didPop(route('program'), route('bottom sheet'));
+    observer.didPop(route('bottom sheet'), route('investment product'));
+    await Promise.resolve();
+    expect(analytics.screens).toEqual(['investment product', 'program']);
+  });
+
   it('reports pushed and replacing routes, and the route a pop uncovers', async () => {
     const [service, analytics] = await started();
     const observer = service.createObserver();

@@ -4,6 +4,7 @@ import { analyticsPlatform, type AnalyticsPlatform } from '@/platform/analytics'
 import { type EventService } from '@/services/event_service';
 import { Base } from '@/utils/mixin';
 import { type NavigatorObserver, type NavigatorRoute } from '@/utils/navigation/route_observer';
+import { isSheetRoute } from '@/utils/navigation/sheet_route_params';
 import { Service } from '@/utils/service';
 
 /** What a viewed learning item is. */
@@ -14,8 +15,10 @@ function describe(error: unknown): string {
 }
 
 /**
- * Reports the root stack's routes as screens: a pushed or replacing route by its name, and the
- * route a pop uncovers. A failed report is printed and dropped: navigation never waits for it.
+ * Reports the root stack's full-screen routes as screens: a pushed or replacing route by its
+ * name, and the route a pop uncovers when a full-screen route was popped off it. Sheet routes
+ * are not reported (a sheet reports its pages itself). A failed report is printed and dropped:
+ * navigation never waits for it.
  */
 export class AnalyticsNavigatorObserver implements NavigatorObserver {
   constructor(private readonly _analytics: AnalyticsPlatform) {}
@@ -28,12 +31,12 @@ export class AnalyticsNavigatorObserver implements NavigatorObserver {
     this._report(newRoute);
   }
 
-  didPop(_route: NavigatorRoute, previousRoute: NavigatorRoute | undefined): void {
-    if (previousRoute !== undefined) this._report(previousRoute);
+  didPop(route: NavigatorRoute, previousRoute: NavigatorRoute | undefined): void {
+    if (previousRoute !== undefined && !isSheetRoute(route)) this._report(previousRoute);
   }
 
   private _report(route: NavigatorRoute): void {
-    if (!route.name) return;
+    if (!route.name || isSheetRoute(route)) return;
     this._analytics
       .logScreenView(route.name)
       .catch((error: unknown) =>

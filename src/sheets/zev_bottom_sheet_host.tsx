@@ -8,9 +8,10 @@ import { ZevSheetNavigatorContext } from '@/sheets/zev_sheet_context';
 import { rootSheetNavigator, type ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
 
 /**
- * Draws the open sheets over everything below it, top last; mounted by the app root above the
- * navigator. While a sheet is open the back key (Escape on the web) goes to the top sheet.
- * Draws nothing until the first sheet opens.
+ * Draws the sheets that are not routes of a stack over everything below it, top last: in the
+ * app those opened before the root stack is drawn (the first screen's load), in component tests
+ * all. While it draws one the back key (Escape on the web) goes to the top one. Draws nothing
+ * until the first sheet opens.
  */
 export function ZevBottomSheetHost(props: { navigator?: ZevSheetNavigator }) {
   const navigator = props.navigator ?? rootSheetNavigator;

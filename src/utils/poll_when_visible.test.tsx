@@ -1,8 +1,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { act, render, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { setUncaughtErrorHandler } from '@/platform/crash_reporting';
+import { ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { ValueNotifier } from '@/utils/constant_value_listenable';
 import { ZevNavigator } from '@/utils/navigation/navigator';
 import { RootNavigator } from '@/utils/navigation/root_navigator';
@@ -150,7 +152,60 @@ describe('usePollWhenVisible', () => {
     expect(unsubscribe).toHaveBeenCalled();
   });
 
-  it('counts a view outside every route (a sheet) as on top', async () => {
+  it('stops under a sheet and polls at once when it goes, a sheet page under another sheet too', async () => {
+    const screenPoll = jest.fn();
+    const pagePoll = jest.fn();
+    function Poller() {
+      usePollWhenVisible(screenPoll, interval);
+      return <Text>poller</Text>;
+    }
+    function SheetPage() {
+      usePollWhenVisible(pagePoll, interval);
+      return <Text>sheet page</Text>;
+    }
+    const navigator = new ZevNavigator<ParamListBase>({ routeObserver: new RouteObserver() });
+    const sheets = new ZevSheetNavigator();
+    render(
+      <RootNavigator
+        navigator={navigator}
+        sheets={sheets}
+        linking={false}
+        initialRouteName="poller"
+        routes={{ poller: screen(Poller, new FadePageRoute()) }}
+      />,
+    );
+    const open = (build: () => ReactNode) => {
+      const route = sheets.createRoute({ name: 'sheet', build, onBack: () => {} });
+      act(() => void sheets.push(route));
+      return route;
+    };
+    await elapse(0);
+    expect(screenPoll).toHaveBeenCalledTimes(1);
+
+    const first = open(() => <SheetPage />);
+    await elapse(0);
+    expect(pagePoll).toHaveBeenCalledTimes(1);
+    await elapse(3 * interval);
+    expect(screenPoll).toHaveBeenCalledTimes(1);
+    expect(pagePoll).toHaveBeenCalledTimes(4);
+
+    const second = open(() => <Text>second sheet</Text>);
+    await elapse(3 * interval);
+    expect(pagePoll).toHaveBeenCalledTimes(4);
+
+    act(() => void sheets.remove(second.key));
+    await elapse(0);
+    expect(pagePoll).toHaveBeenCalledTimes(5);
+    expect(screenPoll).toHaveBeenCalledTimes(1);
+
+    act(() => void sheets.remove(first.key));
+    await elapse(0);
+    expect(screenPoll).toHaveBeenCalledTimes(2);
+    await elapse(3 * interval);
+    expect(pagePoll).toHaveBeenCalledTimes(5);
+  });
+
+  it('counts a view outside every route (drawn by a sheet host) as on top', async () => {
     (AppState as { currentState: AppStateStatus | null }).currentState = null;
     const poll = jest.fn();
     renderHook(() => usePollWhenVisible(poll, interval));

@@ -159,7 +159,8 @@ export function usePollWhenVisible(
 
     controller.setActiveTab(latest.current.activeTab);
 
-    // Outside every route (a sheet page above the navigator) the screen is always on top.
+    // Outside every route (a view a sheet host draws, in component tests) it counts as on top;
+    // a sheet's pages are inside the sheet's route.
     let aware: RouteAware | undefined;
     if (routeKey === undefined) {
       controller.setTopRoute(true);

@@ -31,6 +31,8 @@ export function setChunkLoadRetry(policy: ChunkLoadRetry | null): void {
 export interface ChunkLoadOptions {
   /** False for a first screen's code: it draws without the data the start leaves out. */
   readonly withLaterCode?: boolean;
+  /** A failure goes to nobody: the caller meets it (a load ahead of need). */
+  readonly quiet?: boolean;
 }
 
 /**
@@ -53,6 +55,7 @@ export async function loadChunk<T>(
   try {
     return await attempt();
   } catch (failure) {
+    if (options.quiet === true) throw failure;
     return retry(attempt, failure as ChunkLoadException);
   }
 }

@@ -1,7 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
-import { act, render, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderWidget } from '@/test_support/render_widget';
 import { screen, testNavigator } from '@/test_support/test_routes';
 import { Completer } from '@/utils/completer';
 import { ChunkLoadException, setChunkLoadRetry } from '@/utils/navigation/chunk_loader';
@@ -92,5 +93,53 @@ describe('lazily loaded routes', () => {
     fail = false;
     act(() => void navigator.push('detail', { id: 3 }));
     expect(await view.findByText('detail 3')).toBeOnTheScreen();
+  });
+
+  it('keeps a route that must stay behind a covering page when its code fails, and loads on a retry', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const load = jest.fn(async () => {
+      if (fail) throw new TypeError('Failed to fetch');
+      return Detail;
+    });
+    const navigator = testNavigator();
+    renderWidget(
+      <RootNavigator
+        routes={{ home: screen(Home), detail: route(load, { staysWhenLoadFails: true }) }}
+        initialRouteName="home"
+        navigator={navigator}
+      />,
+    );
+    act(() => void navigator.push('detail', { id: 4 }));
+    expect(await view.findByTestId('route-load-failed')).toBeOnTheScreen();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'detail']);
+    expect(view.queryByText('home')).toBeNull();
+
+    fail = false;
+    fireEvent.press(view.getByTestId('route-load-failed.retry'));
+    expect(await view.findByText('detail 4')).toBeOnTheScreen();
+  });
+
+  it('loads ahead quietly: a failure reaches no retry policy, a success is kept for the push', async () => {
+    const policy = jest.fn((_run: () => Promise<unknown>, failure: unknown) =>
+      Promise.reject(failure),
+    );
+    setChunkLoadRetry(policy as never);
+    let fail = true;
+    const load = jest.fn(async () => {
+      if (fail) throw new TypeError('Failed to fetch');
+      return Detail;
+    });
+    const entry = route(load);
+    await expect(entry.preload()).resolves.toBe(false);
+    expect(policy).not.toHaveBeenCalled();
+
+    fail = false;
+    await expect(entry.preload()).resolves.toBe(true);
+    fail = true;
+    const navigator = show({ home: screen(Home), detail: entry });
+    act(() => void navigator.push('detail', { id: 5 }));
+    expect(await view.findByText('detail 5')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

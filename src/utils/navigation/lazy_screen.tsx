@@ -12,7 +12,9 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLocalization } from '@/intl/use_localization';
 
 import { ChunkLoadException } from '@/utils/navigation/chunk_loader';
 import type { AnyRouteEntry } from '@/utils/navigation/route_table';
@@ -61,15 +63,18 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
   const onLoadFailed = () => {
     view = lazyViewOf(entry);
   };
+  const stays = entry.staysWhenLoadFails === true;
   function RouteScreen({ route }: StackScreenProps) {
-    const Screen = view;
-    return (
-      <RouteLoadBoundary onLoadFailed={onLoadFailed}>
+    // Drawn anew on each attempt, with the lazy view of that attempt.
+    const draw = () => {
+      const Screen = view;
+      return (
         <Suspense fallback={<RouteFallback />}>
           <Screen params={route.params} routeKey={route.key} />
         </Suspense>
-      </RouteLoadBoundary>
-    );
+      );
+    };
+    return <RouteLoadBoundary onLoadFailed={onLoadFailed} stays={stays} draw={draw} />;
   }
   screenViews.set(entry, RouteScreen);
   return RouteScreen;
@@ -84,10 +89,11 @@ function lazyViewOf(entry: AnyRouteEntry): LazyView {
 
 /**
  * A screen whose code could not be loaded (after the error sheet's retries) leaves the stack;
- * the first screen, with nothing below it, tries again after a pause. Other errors pass on.
+ * the first screen, with nothing below it, tries again after a pause. A screen that must stay
+ * (the lock screen) covers the app with a page that offers to load again. Other errors pass on.
  */
 class RouteLoadBoundary extends Component<
-  { onLoadFailed: () => void; children: ReactNode },
+  { onLoadFailed: () => void; stays: boolean; draw: () => ReactNode },
   { failed: boolean; attempt: number }
 > {
   override state = { failed: false, attempt: 0 };
@@ -105,15 +111,13 @@ class RouteLoadBoundary extends Component<
     if (!this.state.failed) {
       return (
         <View key={this.state.attempt} style={styles.fill}>
-          {this.props.children}
+          {this.props.draw()}
         </View>
       );
     }
-    return (
-      <LeaveOrRetry
-        onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
-      />
-    );
+    const retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+    if (this.props.stays) return <StayAndRetryPage onRetry={retry} />;
+    return <LeaveOrRetry onRetry={retry} />;
   }
 }
 
@@ -141,7 +145,34 @@ function RetryPage(props: { onRetry: () => void }) {
   );
 }
 
+// Covers everything below it and takes every touch: nothing of the app is reachable from here.
+function StayAndRetryPage(props: { onRetry: () => void }) {
+  const tr = useLocalization();
+  return (
+    <View style={styles.fallback} testID="route-load-failed">
+      <Text style={styles.message}>{tr('widgets.routeLoadFailed.body')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onRetry}
+        style={styles.retry}
+        testID="route-load-failed.retry"
+      >
+        <Text style={styles.retryText}>{tr('generic.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  message: { fontSize: 16, lineHeight: 24, color: '#333333', textAlign: 'center', margin: 32 },
+  retry: {
+    minHeight: 48,
+    paddingHorizontal: 32,
+    borderRadius: 24,
+    backgroundColor: '#00c2b3',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
   fallback: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,6 +16,7 @@ import {
   RouteObserver,
   routeObserver,
 } from '@/utils/navigation/route_observer';
+import { sheetRouteName, type SheetRouteParams } from '@/utils/navigation/sheet_route_params';
 import type { PageRoute } from '@/utils/page_routes';
 
 export type NavigatorRef = NavigationContainerRefWithCurrent<ParamListBase>;
@@ -159,6 +160,35 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     const count = routes.length - 1 - target;
     if (count <= 0) return;
     this._dispatch(StackActions.pop(count));
+    this.sync();
+  }
+
+  /** Whether the stack is drawn and takes pushes. */
+  isReady(): boolean {
+    return this.ref.isReady();
+  }
+
+  /**
+   * Pushes the route that carries the sheet `sheetKey`; resolves when that route leaves the
+   * stack, however it leaves. The stack must have the sheet route (`RootNavigator`'s `sheets`).
+   */
+  pushSheetRoute(sheetKey: string): Promise<unknown> {
+    const params: SheetRouteParams = { sheet: sheetKey };
+    return (this as unknown as ZevNavigator<Record<string, SheetRouteParams>>).push(
+      sheetRouteName,
+      params,
+    );
+  }
+
+  /** Takes the route that carries the sheet `sheetKey` away, wherever it is on the stack. */
+  removeSheetRoute(sheetKey: string): void {
+    const route = this._currentRoutes().find(
+      (r) => r.name === sheetRouteName && (r.params as SheetRouteParams)?.sheet === sheetKey,
+    );
+    const state = this._rootState();
+    if (route === undefined || state === undefined) return;
+    // A pop from a route removes only that route; the routes above it stay.
+    this._dispatch({ ...StackActions.pop(1), source: route.key, target: state.key });
     this.sync();
   }
 

@@ -14,6 +14,8 @@ import {
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { sheetRouteOptions, sheetRouteViewOf } from '@/sheets/zev_sheet_route_view';
+import { rootSheetNavigator, type ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { stackScreenOf } from '@/utils/navigation/lazy_screen';
 import {
   type AnyZevNavigator,
@@ -23,6 +25,7 @@ import {
 } from '@/utils/navigation/navigator';
 import { RouteObserverContext } from '@/utils/navigation/route_observer';
 import type { AnyRouteTable } from '@/utils/navigation/route_table';
+import { sheetRouteName } from '@/utils/navigation/sheet_route_params';
 import type { PageRoute } from '@/utils/page_routes';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -38,6 +41,11 @@ export interface RootNavigatorProps {
   navigator?: AnyZevNavigator;
   /** Web addresses open screens that have a path; on by default on the web only. */
   linking?: boolean;
+  /**
+   * The sheets that open as routes of this stack, above the route they are opened over; the
+   * app's own for the app's navigator, none (sheets stay with their host) otherwise.
+   */
+  sheets?: ZevSheetNavigator | null;
 }
 
 /**
@@ -49,6 +57,7 @@ export function RootNavigator({
   initialRouteName,
   navigator = rootNavigator as unknown as AnyZevNavigator,
   linking = Platform.OS === 'web',
+  sheets = navigator === (rootNavigator as unknown as AnyZevNavigator) ? rootSheetNavigator : null,
 }: RootNavigatorProps) {
   const optionsFor = useMemo(() => screenOptionsResolver(routes, navigator), [routes, navigator]);
   const linkingOptions = useMemo(
@@ -56,6 +65,7 @@ export function RootNavigator({
     [linking, routes, initialRouteName],
   );
   useEffect(() => () => navigator.detach(), [navigator]);
+  useEffect(() => sheets?.attachStack(navigator), [sheets, navigator]);
 
   return (
     // Views of a test's navigator see it as the app's: only the route names differ.
@@ -78,6 +88,13 @@ export function RootNavigator({
                 options={optionsFor}
               />
             ))}
+            {sheets && (
+              <Stack.Screen
+                name={sheetRouteName}
+                component={sheetRouteViewOf(sheets)}
+                options={sheetRouteOptions}
+              />
+            )}
           </Stack.Navigator>
         </NavigationContainer>
       </RouteObserverContext.Provider>

@@ -4,7 +4,8 @@
 
 import type { ComponentType } from 'react';
 
-import { memoizedLoad } from '@/utils/navigation/chunk_loader';
+import { loadOnce } from '@/utils/load_once';
+import { loadChunk, memoizedLoad } from '@/utils/navigation/chunk_loader';
 import { FadePageRoute, type PageRoute } from '@/utils/page_routes';
 
 /** What a screen of the root stack is given. */
@@ -22,8 +23,18 @@ export type ScreenComponent<P = undefined> = ComponentType<ScreenProps<P>>;
 export interface RouteEntry<P = undefined> {
   /** Loads the screen's view; the first call starts the load, later ones share it. */
   readonly load: () => Promise<ScreenComponent<P>>;
+  /**
+   * Loads the view ahead of its first push and keeps it. Quiet: a failure shows no error
+   * sheet and is left for the push to meet.
+   */
+  readonly preload: () => Promise<boolean>;
   /** The page route it is pushed with unless the push gives one. */
   readonly pageRoute: PageRoute;
+  /**
+   * A screen whose code cannot be loaded stays on the stack behind a page that covers
+   * everything below it and loads again (the lock screen); others leave the stack.
+   */
+  readonly staysWhenLoadFails?: boolean;
   /**
    * The path that opens the screen from a web address ("/gallery" or "/?route=gallery"). Only
    * routes without params have one; the others start at the first screen.
@@ -43,7 +54,9 @@ export type RouteTable<Params extends object> = {
 /** Any route with its params forgotten, as the navigator reads it. */
 export interface AnyRouteEntry {
   readonly load: () => Promise<unknown>;
+  readonly preload?: () => Promise<boolean>;
   readonly pageRoute: PageRoute;
+  readonly staysWhenLoadFails?: boolean;
   readonly path?: string;
   readonly developmentOnly?: boolean;
   readonly component?: unknown;
@@ -62,6 +75,8 @@ export interface RouteOptions {
    * later icons and the country names), so it draws with the start's icons only.
    */
   readonly firstScreen?: boolean;
+  /** See `RouteEntry.staysWhenLoadFails`. */
+  readonly staysWhenLoadFails?: boolean;
 }
 
 /**
@@ -72,11 +87,20 @@ export function route<P = undefined>(
   load: () => Promise<ScreenComponent<P>>,
   options: RouteOptions = {},
 ): RouteEntry<P> {
+  // The module is kept once it has come, whichever of the two brought it.
+  const loadModule = loadOnce(load);
+  const withLaterCode = options.firstScreen !== true;
   return {
-    load: memoizedLoad(load, { withLaterCode: options.firstScreen !== true }),
+    load: memoizedLoad(loadModule, { withLaterCode }),
+    preload: () =>
+      loadChunk(loadModule, { withLaterCode, quiet: true }).then(
+        () => true,
+        () => false,
+      ),
     pageRoute: options.pageRoute ?? new FadePageRoute(),
     path: options.path,
     developmentOnly: options.developmentOnly,
+    staysWhenLoadFails: options.staysWhenLoadFails,
   };
 }
 

@@ -17,10 +17,11 @@ import {
   investmentAccountPollIntervalMs,
 } from '@/screens/investment/account/investment_account_screen';
 import { EventService } from '@/services/event_service';
-import { ZevBottomSheetHost } from '@/sheets/zev_bottom_sheet_host';
 import { rootSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { portfolio, product } from '@/test_support/investment_fixtures';
 import { renderWidget } from '@/test_support/render_widget';
+import { screen as route, testNavigator } from '@/test_support/test_routes';
+import { RootNavigator } from '@/utils/navigation/root_navigator';
 import { Broadcast } from '@/utils/broadcast';
 import { ChangeNotifierBase } from '@/utils/change_notifier';
 import { provideValue, ServiceContainer } from '@/utils/service_container';
@@ -92,18 +93,22 @@ function setUp(configure: (model: FakeAccountModel) => void = () => {}) {
     provideValue(UserModel, new ChangeNotifierBase() as unknown as UserModel),
     provideValue(InitService, { initialized: true } as unknown as InitService),
   ]);
+  // On a stack of its own, whose routes the sheets join.
   renderWidget(
-    <>
-      <InvestmentAccountScreen />
-      <ZevBottomSheetHost />
-    </>,
+    <RootNavigator
+      navigator={testNavigator()}
+      sheets={rootSheetNavigator}
+      routes={{ home: route(InvestmentAccountScreen) }}
+      initialRouteName="home"
+      linking={false}
+    />,
     { container },
   );
   return { model, navigationBar, events };
 }
 
 afterEach(() => {
-  for (const route of [...rootSheetNavigator.routes]) rootSheetNavigator.remove(route.key);
+  for (const route of [...rootSheetNavigator.openSheets]) rootSheetNavigator.remove(route.key);
 });
 
 const buy = new InvestmentAccountTransaction(

@@ -94,11 +94,8 @@ export function InvestmentAccountScreen() {
       }),
   );
   const poll = useCallback(() => refresher.refresh(), [refresher]);
-  // Sheets are drawn above the navigator, not as routes: an open sheet covers the tab as a
-  // pushed route would, and no refresh runs under it.
-  const sheetsShown = useWatch(sheets.navigator).routes.length > 0;
   usePollWhenVisible(poll, investmentAccountPollIntervalMs, {
-    activeTab: navBarModel.activeItem === tab && !sheetsShown,
+    activeTab: navBarModel.activeItem === tab,
   });
   useScrollToTop(own.scrollController, tab);
 
