@@ -168,6 +168,8 @@ test('an investor sets a PIN at login; after sign-out the next investor sets the
   page,
   backend,
 }) => {
+  // Two logins and five PIN entries, each key tapped: longer than most on a busy machine.
+  test.setTimeout(120_000);
   const { eero, sofia } = SEEDED_ACCOUNTS;
   await openGallery(page, backend);
   await expect(page.getByTestId('gallery.signIn.pinCode')).toContainText('–');
