@@ -15,7 +15,6 @@ import { useServiceContainer, useWatch } from '@/utils/consume';
 import { RouteFallback } from '@/utils/navigation/lazy_screen';
 import { lazyView } from '@/utils/navigation/lazy_view';
 import { type ZevNavigator, useNavigator } from '@/utils/navigation/navigator';
-import { prefetchWhenIdle } from '@/utils/navigation/prefetch';
 import { useAppEntryPoint } from '@/utils/use_app_entry_point';
 
 export { mainScreenRouteName } from '@/screens/root_route_params';
@@ -60,8 +59,10 @@ const tabScreens: Readonly<Record<ZevNavigationBarItem, ComponentType>> = {
  * while the page is idle: the tabs, the screens of the cards (a fund, a program, a webinar) and
  * the account sheet.
  */
-function prefetchMainScreen(navigator: ZevNavigator): () => void {
-  return prefetchWhenIdle([
+async function prefetchMainScreen(navigator: ZevNavigator): Promise<void> {
+  // The idle loader itself is no part of the start's code; offline, taps load as usual.
+  const loader = await import('@/utils/navigation/prefetch').catch(() => undefined);
+  loader?.prefetchWhenIdle([
     ...Object.values(lazyTabs).map((tab) => tab.preload),
     CourseListsScreen.preload,
     () => navigator.preload('investment product'),
@@ -102,9 +103,7 @@ export function MainScreen() {
       init: (args: InitArgs) =>
         initService
           .init(args)
-          .then(() => {
-            prefetchMainScreen(args.navigator);
-          })
+          .then(() => prefetchMainScreen(args.navigator))
           .catch(reportUncaughtError),
     }),
     [initService],

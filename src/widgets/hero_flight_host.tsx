@@ -4,10 +4,14 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import type { FlightEvent } from '@/utils/hero/hero_flight';
-import { prefetchWhenIdle } from '@/utils/navigation/prefetch';
 import type { NavigatorObserver, NavigatorRoute } from '@/utils/navigation/route_observer';
 
 let layerLoad: Promise<{ default: Layer }> | undefined;
+
+/** Loads the flight layer's code (its own chunk), once. */
+export function loadFlightLayer(): Promise<unknown> {
+  return loadLayer();
+}
 
 function loadLayer(): Promise<{ default: Layer }> {
   layerLoad ??= import('@/widgets/hero_flight_layer').catch((error: unknown) => {
@@ -15,14 +19,6 @@ function loadLayer(): Promise<{ default: Layer }> {
     throw error;
   });
   return layerLoad;
-}
-
-/**
- * Loads, once the page is idle, the flight layer and the code of the pages a screen's elements
- * fly to, so that a first flight finds its landing place laid out in time.
- */
-export function prefetchFlightsTo(...pages: (() => Promise<unknown>)[]): () => void {
-  return prefetchWhenIdle([loadLayer, ...pages]);
 }
 
 type Layer = ComponentType<{ subscribe: (listener: (event: FlightEvent) => void) => () => void }>;

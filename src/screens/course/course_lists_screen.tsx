@@ -30,7 +30,7 @@ import { ZevNavigationBar } from '@/widgets/zev_navigation_bar';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { ZevTabs } from '@/widgets/zev_tabs';
 import { ZevText } from '@/widgets/zev_text';
-import { prefetchFlightsTo } from '@/widgets/hero_flight_host';
+import { prefetchFlightsTo } from '@/widgets/hero_flight_prefetch';
 import { courseRoutes } from '@/screens/course/course_routes';
 
 /** Around every card: 32 at the sides, 24 above and below. */

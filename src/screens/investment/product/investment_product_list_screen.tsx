@@ -27,7 +27,7 @@ import { useHeroTransitionHelper } from '@/utils/use_hero_transition_helper';
 import { useScrollToTop } from '@/utils/use_scroll_to_top';
 import { ZevNavigationBar } from '@/widgets/zev_navigation_bar';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
-import { prefetchFlightsTo } from '@/widgets/hero_flight_host';
+import { prefetchFlightsTo } from '@/widgets/hero_flight_prefetch';
 import { investmentRoutes } from '@/screens/investment/investment_routes';
 
 const tab = ZevNavigationBarItem.investmentProducts;
