@@ -27,6 +27,13 @@ async function timed(page: Page, act: () => Promise<void>, until: () => Promise<
   return (await page.evaluate(() => performance.now())) - start;
 }
 
+/** Waits until the flights have ended: no flying copy is left over the page. */
+async function landed(page: Page): Promise<void> {
+  while ((await page.locator('[data-testid^="hero-flight-"]').count()) > 0) {
+    await page.waitForTimeout(10);
+  }
+}
+
 async function chartPoints(page: Page): Promise<number> {
   return page
     .getByTestId('price-history-graph')
@@ -49,6 +56,8 @@ async function main(): Promise<void> {
   const work: number[] = [];
   const intervals: number[] = [];
   const idle: number[] = [];
+  const course: number[] = [];
+  const sheet: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       await fetch(`${server.url}/control/reset`, { method: 'POST' });
@@ -130,6 +139,37 @@ async function main(): Promise<void> {
         work.push(...runFrames.map(([, ms]) => ms));
         intervals.push(...runFrames.slice(1).map(([at], i) => at - runFrames[i][0]));
       }
+      // The course card → its course page, and the account button → the account sheet.
+      const tabs = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
+      await tabs.getByTestId('navigation-bar-courses').click();
+      const courseCard = page.getByTestId('course-card.program-investing-basics').first();
+      await courseCard.waitFor();
+      await page.waitForTimeout(1000);
+      course.push(
+        await timed(
+          page,
+          () => courseCard.click(),
+          async () => {
+            await page.getByTestId('course-page').waitFor();
+            await landed(page);
+          },
+        ),
+      );
+      await page.getByTestId('course-page.close').last().click();
+      await page.getByTestId('course-page').waitFor({ state: 'detached' });
+      await tabs.getByTestId('navigation-bar-investmentAccount').click();
+      const accountButton = page
+        .getByTestId('main-screen-active-tab')
+        .getByTestId('account-button.icon');
+      await accountButton.waitFor();
+      await page.waitForTimeout(1000);
+      sheet.push(
+        await timed(
+          page,
+          () => accountButton.click(),
+          () => page.getByTestId('account-main-page').waitFor(),
+        ),
+      );
       await context.close();
     }
   } finally {
@@ -154,6 +194,12 @@ async function main(): Promise<void> {
       ` frame interval median ${ms(intervals, 50)}, p95 ${ms(intervals, 95)} (${work.length} frames)`,
   );
   console.log(`  baseline: idle frame interval median ${ms(idle, 50)}, p95 ${ms(idle, 95)}`);
+  console.log(
+    `  course card tap → course page drawn: median ${ms(course, 50)} (${ratio(course)}× baseline)`,
+  );
+  console.log(
+    `  account button tap → account sheet drawn: median ${ms(sheet, 50)} (${ratio(sheet)}× baseline)`,
+  );
 }
 
 main().catch((error: unknown) => {
