@@ -2,7 +2,8 @@
 // at a quarter of the CPU's speed: from the tap on a fund's card to its screen, and from the tap
 // on the price-history tab to the chart drawn, each against the time from the tap on the product
 // tab to the list drawn as the baseline of the same run; then the frames of the chart's frame
-// loop while switching between the seven time scales, against the idle frames of the same page.
+// loop while switching between the seven time scales, against the idle frames of the same page;
+// last the tap on a course card to its page (flights ended) and on the account button to its sheet.
 
 import path from 'node:path';
 
