@@ -3,12 +3,13 @@ import { deflateSync } from 'node:zlib';
 
 import { SEEDED_ACCOUNTS } from '../local-backend/src/test_fixtures';
 import { expect, test } from './fixtures';
+import { bringIntoView, fill, tap } from './touch';
 
 // The account sheet, opened from the title of the investment account tab.
 
 const sheet = (page: Page) => page.getByTestId('zevBottomSheet').last();
 const title = (page: Page) => page.getByTestId('zevBottomSheet.title').last();
-const back = (page: Page) => page.getByTestId('zevBottomSheet.back').last().click();
+const back = (page: Page) => tap(page, page.getByTestId('zevBottomSheet.back').last());
 
 /** A plain PNG of `width` × `height` white pixels. */
 function png(width: number, height: number): Buffer {
@@ -46,12 +47,12 @@ function png(width: number, height: number): Buffer {
 }
 
 async function typePin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).last().click();
-  await page.getByTestId('pin-continue').last().click();
+  for (const digit of pin) await tap(page, page.getByTestId(`pin-key-${digit}`).last());
+  await tap(page, page.getByTestId('pin-continue').last());
 }
 
 async function openAccountSheet(page: Page) {
-  await page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon').click();
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
   await expect(page.getByTestId('account-main-page')).toBeVisible();
   await expect(title(page)).toHaveText('Asetukset');
 }
@@ -75,9 +76,9 @@ test('name, photo, login, 300 transactions, topics, licences, terms and log-out'
   await expect(page.getByTestId('account-main.logout')).toHaveCount(0);
 
   // The name, saved half a second after typing.
-  await page.getByTestId('account-main.editName').click();
+  await tap(page, page.getByTestId('account-main.editName'));
   await expect(title(page)).toHaveText('Nimi');
-  await page.getByTestId('edit-name.screenName.field').fill('Kalle');
+  await fill(page, page.getByTestId('edit-name.screenName.field'), 'Kalle');
   await expect(page.getByTestId('edit-name.createAccountAd')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zev.preferences.screenName')))
@@ -87,8 +88,8 @@ test('name, photo, login, 300 transactions, topics, licences, terms and log-out'
 
   // A photo from a file: shown on the page and on the account button.
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('account-image').first().click();
-  await page.getByText('Valitse kuva').click();
+  await tap(page, page.getByTestId('account-image').first());
+  await tap(page, page.getByText('Valitse kuva'));
   await (
     await chooser
   ).setFiles({ name: 'kuva.png', mimeType: 'image/png', buffer: png(900, 600) });
@@ -98,12 +99,12 @@ test('name, photo, login, 300 transactions, topics, licences, terms and log-out'
   ).toBeVisible();
 
   // Logging in from the sheet; the account asks for a PIN on this device.
-  await page.getByTestId('account-main.login').click();
-  await page.getByTestId('loginSignup.email').last().click();
-  await page.getByTestId('emailLoginSignup.email.field').last().fill(kaarlo.email);
-  await page.getByTestId('emailLoginSignup.password.field').last().fill(kaarlo.password);
-  await page.getByTestId('emailLoginSignup.confirm').last().click();
-  await page.getByTestId('pin-info-continue').click();
+  await tap(page, page.getByTestId('account-main.login'));
+  await tap(page, page.getByTestId('loginSignup.email').last());
+  await fill(page, page.getByTestId('emailLoginSignup.email.field').last(), kaarlo.email);
+  await fill(page, page.getByTestId('emailLoginSignup.password.field').last(), kaarlo.password);
+  await tap(page, page.getByTestId('emailLoginSignup.confirm').last());
+  await tap(page, page.getByTestId('pin-info-continue'));
   await typePin(page, '2468');
   await typePin(page, '2468');
   await expect(page.getByTestId('account-main.signedIn')).toHaveText(
@@ -112,7 +113,7 @@ test('name, photo, login, 300 transactions, topics, licences, terms and log-out'
 
   // Every trade, page by page: 230 of the 300 transactions are trades; the page after the
   // first holds cash movements only and still leads on.
-  await page.getByTestId('account-main.transactions').click();
+  await tap(page, page.getByTestId('account-main.transactions'));
   await expect(title(page)).toHaveText('Tapahtumat');
   const rows = page.getByTestId('transactions.row');
   await expect(rows).toHaveCount(10);
@@ -124,7 +125,7 @@ test('name, photo, login, 300 transactions, topics, licences, terms and log-out'
         r.url().includes('%24cursor') &&
         !r.url().includes('%24after'),
     );
-    await showMore.click();
+    await tap(page, showMore);
     await reply;
     await expect(
       showMore.getByText('Näytä lisää').or(page.getByTestId('transactions.end')).first(),
@@ -142,47 +143,44 @@ test('name, photo, login, 300 transactions, topics, licences, terms and log-out'
   // 10, none, 12, 18, 27, 40, 60, 37 + 26 trades: 230 of the 300 transactions in 11 pages.
   expect(pages).toBe(11);
   await expect(page.getByTestId('transactions.empty')).toHaveCount(0);
-  await page
-    .getByTestId('transactions-page')
-    .getByTestId('transactions.end')
-    .scrollIntoViewIfNeeded();
-  await rows.first().click();
+  await bringIntoView(page, page.getByTestId('transactions-page').getByTestId('transactions.end'));
+  await tap(page, rows.first());
   await expect(page.getByTestId('transaction-page')).toBeVisible();
   await expect(title(page)).toHaveText(/^(Osto|Myynti)$/);
   await back(page);
   await back(page);
 
   // Topics: the permission first, then one topic off and on again.
-  await page.getByTestId('account-main.notifications').click();
-  await page.getByTestId('notification-settings.request').click();
+  await tap(page, page.getByTestId('account-main.notifications'));
+  await tap(page, page.getByTestId('notification-settings.request'));
   const topic = page.getByTestId('notification-settings.topic.common_news');
   await expect(topic).toBeVisible();
   const storedTopics = () =>
     page.evaluate(() =>
       localStorage.getItem('zev.preferences.notificationService.subscribedTopics'),
     );
-  await topic.click();
+  await tap(page, topic);
   await expect.poll(storedTopics).not.toContain('common_news');
-  await topic.click();
+  await tap(page, topic);
   await expect.poll(storedTopics).toContain('common_news');
   await back(page);
 
   // The licences of the packages and a terms page.
-  await page.getByTestId('account-main.info').click();
+  await tap(page, page.getByTestId('account-main.info'));
   await expect(page.getByTestId('info.version')).toHaveText('1.0.0');
-  await page.getByTestId('info.licenses').click();
+  await tap(page, page.getByTestId('info.licenses'));
   const firstPackage = page.getByTestId(/^licenses\.row\./).first();
   const packageName = (await firstPackage.getAttribute('data-testid'))!.slice(
     'licenses.row.'.length,
   );
-  await firstPackage.click();
+  await tap(page, firstPackage);
   await expect(page.getByTestId('package-licenses-page')).toContainText(packageName);
   await expect(page.getByTestId('package-licenses-page')).toContainText(/licen[cs]e/i);
   await back(page);
   await back(page);
-  await page.getByTestId('info.termsOfUse').click();
-  await page.getByTestId('terms.zevTermsOfUse').click();
-  await page.getByTestId('terms.termsOfService').click();
+  await tap(page, page.getByTestId('info.termsOfUse'));
+  await tap(page, page.getByTestId('terms.zevTermsOfUse'));
+  await tap(page, page.getByTestId('terms.termsOfService'));
   await expect(page.getByTestId('web-view-page')).toBeVisible();
   await expect(
     page.getByTestId('web-view-page').last().locator('iframe').contentFrame().getByRole('heading'),
@@ -194,12 +192,12 @@ test('name, photo, login, 300 transactions, topics, licences, terms and log-out'
   await back(page);
 
   // Logging out: the anonymous page, and no lock screen after a reload.
-  await page.getByTestId('account-main.logout').click();
-  await page.getByTestId('account-main.logout.confirm').click();
+  await tap(page, page.getByTestId('account-main.logout'));
+  await tap(page, page.getByTestId('account-main.logout.confirm'));
   await expect(page.getByTestId('account-main.signedIn')).toHaveText('Et ole kirjautunut sisään');
   await expect(page.getByTestId('account-main.login')).toBeVisible();
   await expect(page.getByTestId('account-main.transactions')).toHaveCount(0);
-  await page.getByTestId('zevBottomSheet.close').last().click();
+  await tap(page, page.getByTestId('zevBottomSheet.close').last());
   await expect(sheet(page)).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('main-screen')).toBeVisible();

@@ -126,8 +126,8 @@ async function seedOpening(
 /** Opens the wizard from the tab and continues the stored progress. */
 async function continueWizard(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('investment-account.create-account').click();
-  await page.getByTestId('continue-create.continue').click();
+  await tap(page, page.getByTestId('investment-account.create-account'));
+  await tap(page, page.getByTestId('continue-create.continue'));
 }
 
 async function creations(backend: Backend): Promise<{ requests: number; executions: number }> {
@@ -154,19 +154,19 @@ test('consents, terms, a verified e-mail: the account is made once though a repl
   await expect(info).toBeVisible();
   const read = page.getByTestId('legal.readTermsOfService');
   // The link inside the partner consent opens the partner's privacy policy, not the box.
-  await page.getByText('tietosuojaselosteensa').click();
+  await tap(page, page.getByText('tietosuojaselosteensa'));
   await expect(page.getByTestId('zevBottomSheet.close')).toBeVisible();
-  await page.getByTestId('zevBottomSheet.close').click();
+  await tap(page, page.getByTestId('zevBottomSheet.close'));
   await expect(page.getByTestId('zevBottomSheet.close')).toHaveCount(0);
   const tick = (name: string) =>
     // On the box itself, away from any link of the label.
-    page.getByTestId(`legal.${name}Consent`).click({ position: { x: 12, y: 12 } });
+    tap(page, page.getByTestId(`legal.${name}Consent`), { position: { x: 12, y: 12 } });
   await tick('partner');
   await tick('fees');
   await expect(read).toBeDisabled();
   await tick('pic');
   await expect(read).toBeEnabled();
-  await read.click();
+  await tap(page, read);
 
   // The partner's terms, a real document of the local backend, in the PDF view.
   await expect(page.getByTestId('legal.termsOfService')).toBeVisible();
@@ -175,14 +175,14 @@ test('consents, terms, a verified e-mail: the account is made once though a repl
   const mailCount = async () =>
     ((await backend.control('mails', undefined, 'GET')) as { mails: unknown[] }).mails.length;
   const mailsBefore = await mailCount();
-  await accept.click();
+  await tap(page, accept);
 
   // The e-mail is not verified: one mail, then the wait checks every 5 seconds.
   await expect(page.getByTestId('legal.verifyEmail')).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
   await expect.poll(mailCount).toBe(mailsBefore + 1);
   // The resend says "sent" once the send has succeeded.
-  await page.getByTestId('legal.verifyEmail.resend').click();
+  await tap(page, page.getByTestId('legal.verifyEmail.resend'));
   await expect(
     page.getByText(`Lähetimme vahvistuslinkin osoitteeseen ${email}.`, { exact: true }),
   ).toBeVisible();
@@ -198,13 +198,13 @@ test('consents, terms, a verified e-mail: the account is made once though a repl
     timeout: 10_000,
   });
   await expect(done.or(retry)).toBeVisible({ timeout: 20_000 });
-  if (await retry.isVisible()) await retry.click();
+  if (await retry.isVisible()) await tap(page, retry);
   await expect(done).toBeVisible();
   const { requests } = await creations(backend);
   expect(requests).toBeGreaterThanOrEqual(2);
   await expect(page.getByTestId('confetti.left')).toBeAttached();
   expect((await creations(backend)).executions).toBe(1);
-  await page.getByTestId('legal.done.ok').click();
+  await tap(page, page.getByTestId('legal.done.ok'));
 
   // The tab shows the pending account, and the wizard's progress is gone.
   await expect(page.getByTestId('investment-account-action-bar.accountPending')).toBeVisible();
@@ -231,11 +231,11 @@ test('each refusal of the partner shows its sheet and closes the wizard, keeping
   await page.goto('/');
   for (const [code, subtitle] of refusals) {
     await backend.control('account-creation/refusal', { code, times: 1 });
-    await page.getByTestId('investment-account.create-account').click();
-    await page.getByTestId('continue-create.continue').click();
+    await tap(page, page.getByTestId('investment-account.create-account'));
+    await tap(page, page.getByTestId('continue-create.continue'));
     await expect(page.getByText('Sijoitustiliä ei voitu avata')).toBeVisible();
     await expect(page.getByText(subtitle, { exact: true })).toBeVisible();
-    await page.getByTestId('legal.cannotCreate.ok').click();
+    await tap(page, page.getByTestId('legal.cannotCreate.ok'));
     await expect(page.getByTestId('legal.finalizing')).toHaveCount(0);
     await expect(page.getByText('Sijoitustiliä ei voitu avata')).toHaveCount(0);
   }
@@ -251,7 +251,7 @@ test('an expired bank authentication leads back to the bank step', async ({ page
   await backend.control('account-creation/refusal', { code: 'ScaTokenExpired', times: 1 });
   await continueWizard(page);
   await expect(page.getByText('Tunnistautuminen vanheni')).toBeVisible();
-  await page.getByTestId('error-sheet-button').click();
+  await tap(page, page.getByTestId('error-sheet-button'));
   await expect(page.getByTestId('select-bank.op')).toBeVisible();
   expect(
     await page.evaluate(() => [

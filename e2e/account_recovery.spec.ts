@@ -3,6 +3,7 @@ import { type Frame, type Locator, type Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { signInWithActiveAccount } from './app_state';
 import { expect, test } from './fixtures';
+import { fill, tap } from './touch';
 
 // Getting back in: a new PIN through the bank from the lock screen, and an account restored
 // on a new device from the user-disabled error sheet.
@@ -26,9 +27,9 @@ async function forgeSuccess(frame: Frame): Promise<void> {
   }, forged);
 }
 
-async function typePin(pad: Locator, pin: string): Promise<void> {
-  for (const digit of pin) await pad.getByTestId(`pin-key-${digit}`).click();
-  await pad.getByTestId('pin-continue').click();
+async function typePin(page: Page, pad: Locator, pin: string): Promise<void> {
+  for (const digit of pin) await tap(page, pad.getByTestId(`pin-key-${digit}`));
+  await tap(page, pad.getByTestId('pin-continue'));
 }
 
 test('a new PIN from the lock screen through the bank, then the lock opens with it', async ({
@@ -38,26 +39,26 @@ test('a new PIN from the lock screen through the bank, then the lock opens with 
   await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
   await page.goto('/');
   await expect(page.getByTestId('lock-panel')).toBeVisible();
-  await page.getByTestId('lock-options').click();
-  await page.getByTestId('zevActionSheet.action.0').click();
+  await tap(page, page.getByTestId('lock-options'));
+  await tap(page, page.getByTestId('zevActionSheet.action.0'));
 
-  await page.getByTestId('select-bank.op').click();
+  await tap(page, page.getByTestId('select-bank.op'));
   const frame = await bankPage(page);
   // A success posted by the bank's page itself is not the backend's: nothing moves on.
   await forgeSuccess(frame);
   await page.waitForTimeout(500);
   await expect(page.getByTestId('reset-pin-code.pin')).toHaveCount(0);
-  await page.frameLocator('iframe').getByText('Tunnistaudu', { exact: true }).click();
+  await tap(page, page.frameLocator('iframe').getByText('Tunnistaudu', { exact: true }));
 
   const pinPage = page.getByTestId('reset-pin-code.pin');
   await expect(pinPage).toHaveCount(1);
-  await typePin(pinPage.last(), '1357');
+  await typePin(page, pinPage.last(), '1357');
   await expect(pinPage).toHaveCount(2);
   await expect(pinPage.last().getByText('Anna PIN-koodi uudelleen')).toBeVisible();
   // A different second entry is refused and stores nothing.
-  await typePin(pinPage.last(), '1358');
+  await typePin(page, pinPage.last(), '1358');
   await expect(page.getByText('PIN-koodi ei täsmää. Yritä uudelleen.').last()).toBeVisible();
-  await typePin(pinPage.last(), '1357');
+  await typePin(page, pinPage.last(), '1357');
   await expect(page.getByText('PIN-koodi vaihdettu.')).toBeVisible();
   await expect(pinPage).toHaveCount(0);
   expect(
@@ -72,9 +73,9 @@ test('a new PIN from the lock screen through the bank, then the lock opens with 
 
   // The lock screen reads the stored PIN at every attempt: the old one no longer opens it.
   const lockPad = page.getByTestId('lock-panel');
-  await typePin(lockPad, '2580');
+  await typePin(page, lockPad, '2580');
   await expect(lockPad.getByText('PIN-koodi ei täsmää. Yritä uudelleen.')).toBeVisible();
-  await typePin(lockPad, '1357');
+  await typePin(page, lockPad, '1357');
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
 });
@@ -99,45 +100,45 @@ test('a disabled user restores an existing account on a new device and lands on 
 
   const errorSheet = page.getByTestId('error-sheet-button');
   await expect(page.getByText('Käyttäjätili on poistettu käytöstä')).toBeVisible();
-  await errorSheet.click();
+  await tap(page, errorSheet);
   await expect(page.getByTestId('restore-account.info')).toBeVisible();
-  await page.getByTestId('restore-account.start').click();
+  await tap(page, page.getByTestId('restore-account.start'));
 
   // A cancel at the bank comes back to the bank list without a notice.
-  await page.getByTestId('select-bank.nordea').click();
+  await tap(page, page.getByTestId('select-bank.nordea'));
   await bankPage(page);
-  await page.frameLocator('iframe').getByText('Peruuta', { exact: true }).click();
+  await tap(page, page.frameLocator('iframe').getByText('Peruuta', { exact: true }));
   await expect(page.getByTestId('select-bank.nordea')).toBeInViewport();
   await expect(page.getByTestId('sca-failure.ok')).toHaveCount(0);
 
   // A forged success from the bank's origin changes nothing; the holder identifies at the bank.
-  await page.getByTestId('select-bank.op').click();
+  await tap(page, page.getByTestId('select-bank.op'));
   const frame = await bankPage(page);
   await forgeSuccess(frame);
   await page.waitForTimeout(500);
   await expect(page.getByTestId('restore-account.signup')).toHaveCount(0);
-  await page
-    .frameLocator('iframe')
-    .getByText('Tunnistaudu henkilönä Helmi', { exact: true })
-    .click();
+  await tap(
+    page,
+    page.frameLocator('iframe').getByText('Tunnistaudu henkilönä Helmi', { exact: true }),
+  );
 
   // A new sign-in method: e-mail and password, verified through the mail's link.
   const signup = page.getByTestId('restore-account.signup');
   await expect(signup).toBeVisible();
-  await signup.getByTestId('loginSignup.email').click();
+  await tap(page, signup.getByTestId('loginSignup.email'));
   const email = 'helmi.uusi@example.com';
-  await page.getByTestId('emailLoginSignup.email.field').last().fill(email);
-  await page.getByTestId('emailLoginSignup.password.field').last().fill('Hilla-2026');
-  await page.getByTestId('emailLoginSignup.confirm').last().click();
+  await fill(page, page.getByTestId('emailLoginSignup.email.field').last(), email);
+  await fill(page, page.getByTestId('emailLoginSignup.password.field').last(), 'Hilla-2026');
+  await tap(page, page.getByTestId('emailLoginSignup.confirm').last());
   await expect(page.getByTestId('loginSignup.verifyEmail')).toBeVisible();
   await backend.control('verify-email', { email });
   // The next check, at most 5 seconds later, moves on to the PIN.
   await expect(page.getByTestId('restore-account.pin-info')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('pin-info-continue').last().click();
+  await tap(page, page.getByTestId('pin-info-continue').last());
   const pinPage = page.getByTestId('restore-account.pin');
-  await typePin(pinPage.last(), '8642');
+  await typePin(page, pinPage.last(), '8642');
   await expect(pinPage).toHaveCount(2);
-  await typePin(pinPage.last(), '8642');
+  await typePin(page, pinPage.last(), '8642');
 
   await expect(page.getByText('Käyttäjätili palautettu.')).toBeVisible();
   await expect(page.getByTestId('restore-account.info')).toHaveCount(0);

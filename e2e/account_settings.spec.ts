@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { seededPin, signInAs, unlock } from './app_state';
 import { type Backend, expect, test } from './fixtures';
+import { fill, tap } from './touch';
 
 const eero = INVESTMENT_USER_IDS.active;
 const onni = INVESTMENT_USER_IDS.none;
@@ -20,13 +21,13 @@ async function users(backend: Backend): Promise<UserRow[]> {
 const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 
 async function openAccountSheet(page: Page): Promise<void> {
-  await page.getByTestId('account-button.icon').click();
+  await tap(page, page.getByTestId('account-button.icon'));
   await expect(page.getByTestId('account-main-page')).toBeVisible();
 }
 
 async function openManageAccount(page: Page): Promise<void> {
   await openAccountSheet(page);
-  await page.getByTestId('account-main.manageAccount').click();
+  await tap(page, page.getByTestId('account-main.manageAccount'));
   await expect(page.getByTestId('manage-account-page')).toBeVisible();
 }
 
@@ -39,8 +40,8 @@ async function openManageAccountAs(page: Page, backend: Backend, userId: number)
 
 /** Types `pin` on the topmost PIN keypad and confirms it. */
 async function typePinOnTop(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await top(page, `pin-key-${digit}`).click();
-  await top(page, 'pin-continue').click();
+  for (const digit of pin) await tap(page, top(page, `pin-key-${digit}`));
+  await tap(page, top(page, 'pin-continue'));
 }
 
 test('a password user changes the password and then the e-mail address', async ({
@@ -49,24 +50,24 @@ test('a password user changes the password and then the e-mail address', async (
 }) => {
   await openManageAccountAs(page, backend, onni);
 
-  await page.getByTestId('manage-account.changePassword').click();
+  await tap(page, page.getByTestId('manage-account.changePassword'));
   const submit = page.getByTestId('change-password.submit');
   await expect(submit).toBeDisabled();
-  await page.getByTestId('change-password.current.field').fill('Väärä-salasana');
-  await page.getByTestId('change-password.new.field').fill('Karpalo-43');
-  await submit.click();
+  await fill(page, page.getByTestId('change-password.current.field'), 'Väärä-salasana');
+  await fill(page, page.getByTestId('change-password.new.field'), 'Karpalo-43');
+  await tap(page, submit);
   await expect(
     page.getByText('Salasana ei ole oikein. Tarkista se ja yritä uudelleen.'),
   ).toBeVisible();
-  await page.getByTestId('change-password.current.field').fill('Karpalo-42');
-  await submit.click();
+  await fill(page, page.getByTestId('change-password.current.field'), 'Karpalo-42');
+  await tap(page, submit);
   await expect(page.getByText('Salasana vaihdettu')).toBeVisible();
   await expect(page.getByTestId('change-password-page')).toHaveCount(0);
 
-  await page.getByTestId('manage-account.changeEmail').click();
-  await page.getByTestId('change-email.email.field').fill('  onni.uusi@example.com ');
-  await page.getByTestId('change-email.password.field').fill('Karpalo-43');
-  await page.getByTestId('change-email.submit').click();
+  await tap(page, page.getByTestId('manage-account.changeEmail'));
+  await fill(page, page.getByTestId('change-email.email.field'), '  onni.uusi@example.com ');
+  await fill(page, page.getByTestId('change-email.password.field'), 'Karpalo-43');
+  await tap(page, page.getByTestId('change-email.submit'));
   await expect(
     page.getByText('Lähetimme vahvistuslinkin osoitteeseen onni.uusi@example.com.'),
   ).toBeVisible();
@@ -84,8 +85,8 @@ test('the PIN changes after the current one; the lock screen then takes only the
   await signInAs(page, backend, eero);
   await page.goto('/');
   await openAccountSheet(page);
-  await page.getByTestId('account-main.security').click();
-  await page.getByTestId('security.changePinCode').click();
+  await tap(page, page.getByTestId('account-main.security'));
+  await tap(page, page.getByTestId('security.changePinCode'));
 
   await expect(page.getByText('Anna nykyinen PIN-koodi')).toBeVisible();
   await typePinOnTop(page, '1111');
@@ -112,10 +113,10 @@ test('a user without investments deletes the account and is a new anonymous user
 }) => {
   await openManageAccountAs(page, backend, onni);
   await expect(page.getByTestId('manage-account.personalData')).toHaveCount(0);
-  await page.getByTestId('manage-account.deleteAccount').click();
-  await page.getByTestId('delete-account.delete').click();
+  await tap(page, page.getByTestId('manage-account.deleteAccount'));
+  await tap(page, page.getByTestId('delete-account.delete'));
   await expect(page.getByText('Poistetaanko käyttäjätili?')).toBeVisible();
-  await page.getByTestId('delete-account.confirm').click();
+  await tap(page, page.getByTestId('delete-account.confirm'));
 
   await expect(page.getByText('Käyttäjätilisi on poistettu.')).toBeVisible();
   await expect(page.getByTestId('account-main-page')).toBeVisible();
@@ -136,15 +137,15 @@ test('deleting the investor sells after a confirmation, asks the PIN and leaves 
   await page.reload();
   await unlock(page);
   await openManageAccount(page);
-  await page.getByTestId('manage-account.deleteAccount').click();
+  await tap(page, page.getByTestId('manage-account.deleteAccount'));
   await expect(page.getByText('Myymme kaikki salkkusi sijoitukset.')).toBeVisible();
-  await page.getByTestId('delete-account.delete').click();
+  await tap(page, page.getByTestId('delete-account.delete'));
 
   await expect(page.getByTestId('delete-account-confirm-sell-page')).toBeVisible();
   await expect(
     page.getByText('Myymme salkkusi sijoitukset ja maksamme rahat vastatilillesi.'),
   ).toBeVisible();
-  await page.getByTestId('withdraw-money-confirm.confirm').click();
+  await tap(page, page.getByTestId('withdraw-money-confirm.confirm'));
   await expect(page.getByText('Vahvista poisto PIN-koodilla')).toBeVisible();
   await typePinOnTop(page, seededPin);
 
@@ -163,42 +164,42 @@ test('the investor answers the questionnaire again and the answers are stored', 
   backend,
 }) => {
   await openManageAccountAs(page, backend, eero);
-  await page.getByTestId('manage-account.personalData').click();
+  await tap(page, page.getByTestId('manage-account.personalData'));
   await expect(page.getByTestId('personal-data-page')).toBeVisible();
-  await page.getByTestId('personal-data.kyc').click();
-  await top(page, 'kyc-info.next').click();
+  await tap(page, page.getByTestId('personal-data.kyc'));
+  await tap(page, top(page, 'kyc-info.next'));
 
   const radio = (name: string) => page.getByRole('radio', { name, exact: true }).last();
   const groups = page.getByTestId('kyc-item-group');
   const next = async () => {
     const shown = await groups.count();
-    await top(page, 'kyc-item-group.next').click();
+    await tap(page, top(page, 'kyc-item-group.next'));
     await expect(groups).toHaveCount(shown + 1);
   };
-  await radio('Palkansaaja').click();
-  await top(page, 'kyc.employer.text.field').fill('Uusi Työnantaja Oy');
+  await tap(page, radio('Palkansaaja'));
+  await fill(page, top(page, 'kyc.employer.text.field'), 'Uusi Työnantaja Oy');
   await next();
   // No address is asked again.
   await expect(page.getByTestId('address-input.street-address.field')).toHaveCount(0);
   // The address group keeps only its information.
   await expect(top(page, 'kyc.addressInfo')).toBeVisible();
   await next();
-  await radio('100–500 €').click();
-  await radio('En aio tehdä kertasijoitusta').click();
+  await tap(page, radio('100–500 €'));
+  await tap(page, radio('En aio tehdä kertasijoitusta'));
   await next();
-  await radio('Vain Suomessa').click();
+  await tap(page, radio('Vain Suomessa'));
   await next();
   await next();
-  await page
-    .getByRole('checkbox', { name: 'Pörssinoteeratut rahastot (ETF)', exact: true })
-    .last()
-    .click();
-  await radio('5–10 vuotta').click();
-  await radio('Kyllä ymmärrän').click();
-  await top(page, 'kyc-item-group.next').click();
+  await tap(
+    page,
+    page.getByRole('checkbox', { name: 'Pörssinoteeratut rahastot (ETF)', exact: true }).last(),
+  );
+  await tap(page, radio('5–10 vuotta'));
+  await tap(page, radio('Kyllä ymmärrän'));
+  await tap(page, top(page, 'kyc-item-group.next'));
 
   await expect(top(page, 'kyc-summary').getByText('Uusi Työnantaja Oy')).toBeVisible();
-  await top(page, 'kyc-summary.continue').click();
+  await tap(page, top(page, 'kyc-summary.continue'));
   await expect(page.getByText('Vastaukset tallennettu')).toBeVisible();
   await expect(page.getByTestId('change-kyc-answers-summary-page')).toHaveCount(0);
   await expect(page.getByTestId('personal-data-page')).toBeVisible();
@@ -215,37 +216,37 @@ test('the investor reads the personal data, changes the phone number and opens t
   backend,
 }) => {
   await openManageAccountAs(page, backend, eero);
-  await page.getByTestId('manage-account.personalData').click();
+  await tap(page, page.getByTestId('manage-account.personalData'));
   const personalData = page.getByTestId('personal-data-page');
   await expect(personalData.getByText('Eero Korhonen')).toBeVisible();
   await expect(personalData.getByText(/Hämeenkatu 12 B 7\s+33100 Tampere\s+Suomi/)).toBeVisible();
   await expect(personalData.getByText('+358401234511')).toBeVisible();
 
-  await page.getByTestId('personal-data.address').click();
+  await tap(page, page.getByTestId('personal-data.address'));
   await expect(top(page, 'user-address-page').getByText('33100')).toBeVisible();
-  await top(page, 'zevBottomSheet.back').click();
+  await tap(page, top(page, 'zevBottomSheet.back'));
   await expect(page.getByTestId('user-address-page')).toHaveCount(0);
 
-  await page.getByTestId('personal-data.phoneNumber').click();
-  await page.getByTestId('verify-phone-number.input.field').fill('0409876543');
-  await page.getByTestId('verify-phone-number.send').click();
+  await tap(page, page.getByTestId('personal-data.phoneNumber'));
+  await fill(page, page.getByTestId('verify-phone-number.input.field'), '0409876543');
+  await tap(page, page.getByTestId('verify-phone-number.send'));
   const box = page.getByLabel('sms code digit 1');
   await expect(box).toBeVisible();
   const { sms } = (await backend.control('sms', undefined, 'GET')) as {
     sms: { phoneNumber: string; verificationCode: string }[];
   };
   expect(sms.map((s) => s.phoneNumber)).toEqual(['+358409876543']);
-  await box.focus();
+  await tap(page, box);
   await page.keyboard.insertText(sms[0].verificationCode);
-  await page.getByTestId('enter-phone-number-verification-code.continue').click();
-  await page.getByTestId('phone-number-verified.button').click();
+  await tap(page, page.getByTestId('enter-phone-number-verification-code.continue'));
+  await tap(page, page.getByTestId('phone-number-verified.button'));
   await expect(page.getByTestId('phone-number-verified-page')).toHaveCount(0);
   await expect(page.getByTestId('personal-data-page')).toBeVisible();
 
-  await top(page, 'zevBottomSheet.back').click();
-  await page.getByTestId('manage-account.contraAccount').click();
+  await tap(page, top(page, 'zevBottomSheet.back'));
+  await tap(page, page.getByTestId('manage-account.contraAccount'));
   await expect(page.getByTestId('set-contra-account.select')).toBeVisible();
-  await top(page, 'zevBottomSheet.back').click();
+  await tap(page, top(page, 'zevBottomSheet.back'));
   await expect(page.getByTestId('manage-contra-account-page')).toHaveCount(0);
 });
 
@@ -254,10 +255,10 @@ test('an investor verifies the new e-mail address first; the page sees it within
   backend,
 }) => {
   await openManageAccountAs(page, backend, eero);
-  await page.getByTestId('manage-account.changeEmail').click();
-  await page.getByTestId('change-email.email.field').fill('eero.uusi@example.com');
-  await page.getByTestId('change-email.password.field').fill('Puolukka-42');
-  await page.getByTestId('change-email.submit').click();
+  await tap(page, page.getByTestId('manage-account.changeEmail'));
+  await fill(page, page.getByTestId('change-email.email.field'), 'eero.uusi@example.com');
+  await fill(page, page.getByTestId('change-email.password.field'), 'Puolukka-42');
+  await tap(page, page.getByTestId('change-email.submit'));
 
   await expect(page.getByTestId('change-email-verify-page')).toBeVisible();
   await expect(page.getByText('eero.uusi@example.com')).toBeVisible();

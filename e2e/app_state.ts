@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type Backend, expect } from './fixtures';
+import { bringIntoView, swipe, tap } from './touch';
 
 /** The PIN that `signInAs` stores on the device. */
 export const seededPin = '2580';
@@ -87,8 +88,8 @@ export const pickedFundsAccount = {
 
 /** Types `pin` on the PIN keypad and confirms it. */
 export async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
-  await page.getByTestId('pin-continue').click();
+  for (const digit of pin) await tap(page, page.getByTestId(`pin-key-${digit}`));
+  await tap(page, page.getByTestId('pin-continue'));
 }
 
 /** A device with an active account starts locked: unlocks it with the seeded PIN. */
@@ -99,20 +100,27 @@ export async function unlock(page: Page, pin = seededPin): Promise<void> {
 }
 
 /**
- * Scrolls the list under the mouse until a card it builds only near the screen is built, then
- * brings it on screen. Each step waits for the list to answer the scroll; a card passed on a
- * busy machine is looked for on the way back up.
+ * Swipes `list` until a card it builds only near the screen is built, then brings it on screen.
+ * Each swipe waits for the list to come to rest; a card passed on a busy machine is looked for
+ * on the way back up.
  */
-export async function scrollUntilBuilt(page: Page, target: Locator): Promise<void> {
-  for (const delta of [300, -300]) {
+export async function scrollUntilBuilt(page: Page, list: Locator, target: Locator): Promise<void> {
+  for (const direction of [1, -1]) {
     for (let step = 0; step < 40 && (await target.count()) === 0; step++) {
-      await page.mouse.wheel(0, delta);
+      const box = await list.boundingBox();
+      if (box === null) throw new Error(`${String(list)} is not on screen`);
+      const top = Math.max(box.y, 0);
+      const bottom = Math.min(box.y + box.height, page.viewportSize()?.height ?? box.height);
+      const x = box.x + box.width / 2;
+      const low = top + (bottom - top) * 0.75;
+      const high = top + (bottom - top) * 0.35;
+      await swipe(page, { x, y: direction > 0 ? low : high }, { x, y: direction > 0 ? high : low });
       await page.waitForTimeout(150);
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       );
     }
   }
-  await target.scrollIntoViewIfNeeded();
+  await bringIntoView(page, target);
   await expect(target).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { bringIntoView, tap } from './touch';
 
 /** The path data of every path under the element. */
 function pathData(element: Locator): Promise<string[]> {
@@ -25,7 +26,7 @@ test('the gallery draws the price history of every time scale and animates chang
   backend,
 }) => {
   await page.goto(backend.url + '/?route=gallery');
-  await page.getByTestId('gallery.chart.show').click();
+  await tap(page, page.getByTestId('gallery.chart.show'));
   const main = page.getByTestId('gallery.chart.main');
 
   // One month of daily prices, then every scale in its own chart. The first chart waits for the
@@ -38,7 +39,7 @@ test('the gallery draws the price history of every time scale and animates chang
       .poll(() => longestPath(page.getByTestId(`gallery.chart.${scale}`)))
       .toBeGreaterThan(15);
   }
-  await main.scrollIntoViewIfNeeded();
+  await bringIntoView(page, main);
   await test.info().attach('price charts', {
     body: await page.screenshot({ fullPage: true }),
     contentType: 'image/png',
@@ -46,28 +47,28 @@ test('the gallery draws the price history of every time scale and animates chang
 
   // Another time scale morphs the line; the drawing settles on the new one.
   const before = await longestPath(main);
-  await page.getByRole('tab', { name: 'FiveYears' }).click();
+  await tap(page, page.getByRole('tab', { name: 'FiveYears' }));
   await expect.poll(() => longestPath(main)).toBeGreaterThan(before + 100);
   await expectNoBrokenNumbers(page);
 
   // Percent mode starts the chart at 0 % and leaves the end price out.
-  await page.getByTestId('gallery.chart.percent').click();
+  await tap(page, page.getByTestId('gallery.chart.percent'));
   await expect(main.getByText('0%', { exact: true })).toBeVisible();
 
   // Loading shows the spinner; prices without history the no-data text.
-  await page.getByTestId('gallery.chart.empty').click();
+  await tap(page, page.getByTestId('gallery.chart.empty'));
   await expect(main.getByText('Tälle aikavälille ei ole hintatietoja.')).toBeVisible();
-  await page.getByTestId('gallery.chart.loading').click();
+  await tap(page, page.getByTestId('gallery.chart.loading'));
   await expect(main.getByTestId('price-history-graph-spinner')).toBeVisible();
-  await page.getByTestId('gallery.chart.reload').click();
+  await tap(page, page.getByTestId('gallery.chart.reload'));
   await expect(main.getByTestId('price-history-graph-spinner')).toHaveCount(0);
   await expectNoBrokenNumbers(page);
 });
 
 test('the risk level sheet reshapes its chart for another level', async ({ page, backend }) => {
   await page.goto(backend.url + '/?route=gallery');
-  await page.getByTestId('gallery.chart.show').click();
-  await page.getByTestId('gallery.chart.openRiskSheet').click();
+  await tap(page, page.getByTestId('gallery.chart.show'));
+  await tap(page, page.getByTestId('gallery.chart.openRiskSheet'));
   const sheet = page.getByTestId('risk-level-info-sheet');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('zevBottomSheet.title')).toHaveText('Riskitaso');
@@ -76,7 +77,7 @@ test('the risk level sheet reshapes its chart for another level', async ({ page,
   await expect.poll(() => longestPath(graph)).toBe(256);
   const level4 = (await pathData(graph)).join('|');
 
-  await page.getByTestId('risk-level-button-7').click();
+  await tap(page, page.getByTestId('risk-level-button-7'));
   await expect.poll(async () => (await pathData(graph)).join('|')).not.toBe(level4);
   // The run takes 400 ms, then the drawing stands still.
   await page.waitForTimeout(600);
@@ -87,7 +88,7 @@ test('the risk level sheet reshapes its chart for another level', async ({ page,
     .info()
     .attach('risk sheet', { body: await page.screenshot(), contentType: 'image/png' });
 
-  await page.getByTestId('risk-level-product-badge').click();
+  await tap(page, page.getByTestId('risk-level-product-badge'));
   await expect.poll(async () => (await pathData(graph)).join('|'), { timeout: 3000 }).toBe(level4);
   await expectNoBrokenNumbers(page);
 });

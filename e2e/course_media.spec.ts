@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { bringIntoView, tap } from './touch';
 
 test('a picture in a lesson opens zoomable, and its video plays and pauses with the app controls', async ({
   page,
@@ -6,7 +7,7 @@ test('a picture in a lesson opens zoomable, and its video plays and pauses with 
 }) => {
   await page.goto(backend.url + '/?route=gallery');
   const richText = page.getByTestId('gallery.course.richText');
-  await richText.scrollIntoViewIfNeeded();
+  await bringIntoView(page, richText);
   await expect(richText.getByText('Mitä korkoa korolle tarkoittaa?')).toBeVisible();
   // The list's items and the links.
   await expect(richText.getByText('Sijoita säännöllisesti')).toBeVisible();
@@ -14,22 +15,22 @@ test('a picture in a lesson opens zoomable, and its video plays and pauses with 
 
   // The chart is a bitmap: a tap opens it full screen.
   const picture = richText.getByTestId('zoomable-image');
-  await picture.scrollIntoViewIfNeeded();
+  await bringIntoView(page, picture);
   await expect(picture).toBeVisible();
-  await picture.click();
+  await tap(page, picture);
   await expect(page.getByTestId('photo-view')).toBeVisible();
   await expect(page.getByTestId('photo-view.image').locator('img')).toHaveAttribute(
     'src',
     /chart-growth\.png\?w=1000$/,
   );
   await page.screenshot({ path: test.info().outputPath('photo-view.png') });
-  await page.getByTestId('photo-view.close').click();
+  await tap(page, page.getByTestId('photo-view.close'));
   await expect(page.getByTestId('photo-view')).toHaveCount(0);
 
   // The video plays inline under the app's own controls.
   const video = richText.getByTestId('video-widget');
-  await video.scrollIntoViewIfNeeded();
-  await video.getByTestId('video-widget.play').click();
+  await bringIntoView(page, video);
+  await tap(page, video.getByTestId('video-widget.play'));
   const element = video.locator('video');
   await expect(video.getByTestId('video-controls.pause')).toBeVisible();
   await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
@@ -38,9 +39,9 @@ test('a picture in a lesson opens zoomable, and its video plays and pauses with 
     .toBeGreaterThan(0.2);
   await page.screenshot({ path: test.info().outputPath('video.png') });
 
-  await video.getByTestId('video-controls.pause').click();
+  await tap(page, video.getByTestId('video-controls.pause'));
   await expect(video.getByTestId('video-controls.play')).toBeVisible();
   await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  await video.getByTestId('video-controls.play').click();
+  await tap(page, video.getByTestId('video-controls.play'));
   await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 });

@@ -2,17 +2,18 @@ import { type Page } from '@playwright/test';
 
 import { openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { type Backend, expect, test } from './fixtures';
+import { tap } from './touch';
 
 // A later start asks for notifications; these journeys answer "later".
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await later.click();
+    await tap(page, later);
   });
 });
 
 async function openCourses(page: Page) {
   const bar = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
-  await bar.getByTestId('navigation-bar-courses').click();
+  await tap(page, bar.getByTestId('navigation-bar-courses'));
   await expect(page.getByTestId('course-lists')).toBeVisible();
 }
 
@@ -20,10 +21,10 @@ const card = (page: Page, id: string) => page.getByTestId(`course-card.${id}`);
 
 async function openTraining(page: Page, webinarId: string) {
   await expect(page.getByTestId('webinar-page')).toHaveCount(0);
-  await page.getByTestId('course-lists').getByTestId('zev-tab-2').click();
+  await tap(page, page.getByTestId('course-lists').getByTestId('zev-tab-2'));
   const target = card(page, webinarId);
-  await scrollUntilBuilt(page, target);
-  await target.click();
+  await scrollUntilBuilt(page, page.getByTestId('course-lists.page.2'), target);
+  await tap(page, target);
   await expect(page.getByTestId('webinar-page')).toBeVisible();
 }
 
@@ -42,9 +43,10 @@ async function question(page: Page, n: number) {
 }
 
 async function answer(page: Page, options: number[]) {
-  for (const option of options) await page.getByTestId(`quiz-answer-area.option.${option}`).click();
-  await page.getByTestId('quiz-screen.check').click();
-  await page.getByTestId('quiz-feedback.continue').click();
+  for (const option of options)
+    await tap(page, page.getByTestId(`quiz-answer-area.option.${option}`));
+  await tap(page, page.getByTestId('quiz-screen.check'));
+  await tap(page, page.getByTestId('quiz-feedback.continue'));
   await expect(page.getByTestId('quiz-feedback')).toHaveCount(0);
 }
 
@@ -54,9 +56,9 @@ test('a program from its first lesson to the quiz, tried again and finished, kee
 }) => {
   await openPastOnboarding(page, backend);
   await openCourses(page);
-  await card(page, 'program-investing-basics').click();
+  await tap(page, card(page, 'program-investing-basics'));
   await expect(page.getByTestId('program-page')).toBeVisible();
-  await page.getByTestId('program-page.begin').click();
+  await tap(page, page.getByTestId('program-page.begin'));
 
   const lesson = page.getByTestId('lesson-screen');
   const next = page.getByTestId('lesson-screen.next');
@@ -68,16 +70,16 @@ test('a program from its first lesson to the quiz, tried again and finished, kee
   await showsLesson('Säästämisestä sijoittamiseen');
   await expect(page.getByTestId('lesson-screen.previous-inactive')).toBeVisible();
   await expect(next).toHaveText(/Merkitse luetuksi/);
-  await next.click();
+  await tap(page, next);
   await showsLesson('Korkoa korolle');
-  await next.click();
+  await tap(page, next);
   await showsLesson('Mitä riski tarkoittaa?');
   // The app bar names the lesson's topic.
   await expect(lesson.getByText('Riski ja tuotto')).toBeVisible();
-  await next.click();
+  await tap(page, next);
   await showsLesson('Hajauttaminen');
   await expect(next).toHaveText(/Aloita visa/);
-  await next.click();
+  await tap(page, next);
 
   // One wrong answer of three.
   await question(page, 1);
@@ -89,12 +91,12 @@ test('a program from its first lesson to the quiz, tried again and finished, kee
   await expect(page.getByTestId('quiz-results')).toBeVisible();
   await expect(page.getByText('2 / 3 oikein')).toBeVisible();
   await expect(page.getByTestId('quiz-results.star.filled')).toHaveCount(3);
-  await page.getByTestId('quiz-results.show-answers').click();
+  await tap(page, page.getByTestId('quiz-results.show-answers'));
   await expect(page.getByTestId('quiz-answers.0.verdict')).toHaveText('Ei aivan');
   await expect(page.getByTestId('quiz-answers.1.verdict')).toHaveText('Oikein!');
-  await page.getByTestId('quiz-answers').getByTestId('app-bar-back').click();
+  await tap(page, page.getByTestId('quiz-answers').getByTestId('app-bar-back'));
 
-  await page.getByTestId('quiz-results.try-again').click();
+  await tap(page, page.getByTestId('quiz-results.try-again'));
   await question(page, 1);
   await answer(page, [1]);
   await question(page, 2);
@@ -103,7 +105,7 @@ test('a program from its first lesson to the quiz, tried again and finished, kee
   await answer(page, [0, 1]);
   await expect(page.getByText('3 / 3 oikein')).toBeVisible();
   await expect(page.getByTestId('quiz-results.try-again')).toHaveCount(0);
-  await page.getByTestId('quiz-results.done').click();
+  await tap(page, page.getByTestId('quiz-results.done'));
 
   // The last lesson ends the flow back on the program, which is now completed.
   await expect(page.getByTestId('lesson-screen')).toHaveCount(0);
@@ -126,7 +128,7 @@ test('a program from its first lesson to the quiz, tried again and finished, kee
   );
   await expect(pills).toHaveCount(1);
   await expect(pills).toHaveText('');
-  await card(page, 'program-investing-basics').click();
+  await tap(page, card(page, 'program-investing-basics'));
   await expect(page.getByTestId('program-page.repeat')).toBeVisible();
 });
 
@@ -139,10 +141,10 @@ test('webinars: sign up, join once live, and a recording only where there is one
 
   await openTraining(page, 'webinar-getting-started');
   await expect(page.getByTestId('webinar-page.status')).toHaveText(/\d+\.\d+\. klo \d\d:\d\d/);
-  await page.getByTestId('webinar-page.signUp').click();
+  await tap(page, page.getByTestId('webinar-page.signUp'));
   await expect(page.getByTestId('webinar-sign-up')).toBeVisible();
   await expect(page.frameLocator('iframe').getByText('Ilmoittaudu mukaan')).toBeVisible();
-  await page.getByTestId('webinar-sign-up').getByTestId('app-bar-close').click();
+  await tap(page, page.getByTestId('webinar-sign-up').getByTestId('app-bar-close'));
   await expect(page.getByTestId('webinar-sign-up')).toHaveCount(0);
 
   // Moved to now, the open page turns to join within about a second.
@@ -154,15 +156,15 @@ test('webinars: sign up, join once live, and a recording only where there is one
   await openCourses(page);
   await openTraining(page, 'webinar-getting-started');
   await expect(page.getByTestId('webinar-page.status')).toHaveText('Live nyt');
-  await page.getByTestId('webinar-page.join').click();
+  await tap(page, page.getByTestId('webinar-page.join'));
   await expect(page.getByTestId('webinar-join.meeting-id')).toHaveText('81234567890');
-  await page.getByTestId('webinar-join').getByTestId('app-bar-close').click();
+  await tap(page, page.getByTestId('webinar-join').getByTestId('app-bar-close'));
   await page.goBack();
 
   await openTraining(page, 'webinar-market-review');
-  await page.getByTestId('webinar-page.watchRecording').click();
+  await tap(page, page.getByTestId('webinar-page.watchRecording'));
   await expect(page.getByTestId('webinar-recording').getByTestId('video-widget')).toBeVisible();
-  await page.getByTestId('webinar-recording').getByTestId('app-bar-close').click();
+  await tap(page, page.getByTestId('webinar-recording').getByTestId('app-bar-close'));
   await page.goBack();
 
   // Over and without a recording: nothing to open.
@@ -178,7 +180,7 @@ test('a course page closes when pulled down, and back returns to the list', asyn
 }) => {
   await openPastOnboarding(page, backend);
   await openCourses(page);
-  await card(page, 'program-funds').click();
+  await tap(page, card(page, 'program-funds'));
   const coursePage = page.getByTestId('program-page');
   await expect(coursePage).toBeVisible();
   // A page in motion takes no touches: the overlays show once it has come to rest.
@@ -189,6 +191,7 @@ test('a course page closes when pulled down, and back returns to the list', asyn
   const x = box.x + box.width / 2;
   // On the picture, where a release taps nothing.
   const y = box.y + 120;
+  // A finger's pull is not followed on the web yet: the pointer is dragged.
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 60, { steps: 6 });
@@ -202,7 +205,7 @@ test('a course page closes when pulled down, and back returns to the list', asyn
   await page.mouse.up();
   await expect(card(page, 'program-funds')).toBeVisible();
 
-  await card(page, 'program-funds').click();
+  await tap(page, card(page, 'program-funds'));
   await expect(coursePage).toBeVisible();
   await page.goBack();
   await expect(coursePage).toHaveCount(0);

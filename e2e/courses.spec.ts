@@ -2,17 +2,18 @@ import { type Page } from '@playwright/test';
 
 import { openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { expect, test } from './fixtures';
+import { tap } from './touch';
 
 // The third start of the app asks for notifications; these journeys answer "later".
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await later.click();
+    await tap(page, later);
   });
 });
 
 async function openCoursesTab(page: Page) {
   const bar = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
-  await bar.getByTestId('navigation-bar-courses').click();
+  await tap(page, bar.getByTestId('navigation-bar-courses'));
   await expect(page.getByTestId('course-lists')).toBeVisible();
 }
 
@@ -37,23 +38,22 @@ test('the courses tab lists the seed programs and webinars with their pills', as
   await expect(page.getByText('Uusi', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('beginner.png') });
 
-  await page.getByTestId('zev-tab-1').click();
+  await tap(page, page.getByTestId('zev-tab-1'));
   await expect(
     card(page, 'program-portfolio').getByTestId('course-card.program-portfolio.upcoming'),
   ).toBeVisible();
 
-  await page.getByTestId('zev-tab-2').click();
+  await tap(page, page.getByTestId('zev-tab-2'));
   const training = page.getByTestId('course-lists.page.2');
   await expect(pills(page, 'webinar-live-now')).toHaveText(['Live nyt']);
   await expect(pills(page, 'webinar-getting-started')).toHaveText([/^\d+\.\d+\. klo \d\d:\d\d$/]);
   // Cards far below are built as they come near the screen.
   await expect(card(page, 'webinar-market-review')).toHaveCount(0);
-  await training.hover();
-  await scrollUntilBuilt(page, card(page, 'webinar-autumn'));
+  await scrollUntilBuilt(page, training, card(page, 'webinar-autumn'));
   await expect(pills(page, 'webinar-autumn')).toHaveText(['Tulossa']);
-  await scrollUntilBuilt(page, card(page, 'webinar-yesterday'));
+  await scrollUntilBuilt(page, training, card(page, 'webinar-yesterday'));
   await expect(pills(page, 'webinar-yesterday')).toHaveText(['Tallenne tulossa']);
-  await scrollUntilBuilt(page, card(page, 'webinar-market-review'));
+  await scrollUntilBuilt(page, training, card(page, 'webinar-market-review'));
   await expect(pills(page, 'webinar-market-review')).toHaveText(['Katso tallenne']);
   // A webinar that is over is not listed.
   await expect(card(page, 'webinar-spring-review')).toHaveCount(0);
@@ -85,12 +85,12 @@ test('a program added to the advanced list is new until its page is shown, and u
   await expect(page.getByTestId('zev-tab-badge-1')).toHaveText('1');
 
   // Seen on the advanced page: the badges go, the pill stays until the program is opened.
-  await page.getByTestId('zev-tab-1').click();
+  await tap(page, page.getByTestId('zev-tab-1'));
   await expect(pills(page, 'program-etf-deep-dive')).toHaveText(['Uusi', 'Syventävä']);
   await expect(coursesBadge).toHaveCount(0);
   await expect(page.getByTestId('zev-tab-badge-1')).toHaveText('');
 
-  await card(page, 'program-etf-deep-dive').click();
+  await tap(page, card(page, 'program-etf-deep-dive'));
   await expect(page.getByTestId('course-page')).toBeVisible();
   await page.goBack();
   await expect(card(page, 'program-etf-deep-dive')).toBeVisible();
@@ -107,16 +107,16 @@ test('a reload keeps the seen statuses', async ({ page, backend }) => {
   });
   await page.reload();
   await openCoursesTab(page);
-  await page.getByTestId('zev-tab-2').click();
+  await tap(page, page.getByTestId('zev-tab-2'));
   // Moved, the webinar is new again; after its page shows it is seen and, opened, not new.
   await expect(pills(page, 'webinar-autumn')).toHaveText(['Uusi', /klo/]);
-  await card(page, 'webinar-autumn').click();
+  await tap(page, card(page, 'webinar-autumn'));
   await expect(page.getByTestId('course-page')).toBeVisible();
   await page.waitForTimeout(300);
 
   await page.reload();
   await openCoursesTab(page);
-  await page.getByTestId('zev-tab-2').click();
+  await tap(page, page.getByTestId('zev-tab-2'));
   await expect(card(page, 'webinar-autumn')).toBeVisible();
   await expect(card(page, 'webinar-autumn').getByText('Uusi')).toHaveCount(0);
   await expect(page.getByText('Uusi', { exact: true })).toHaveCount(0);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_ACCOUNTS } from '../local-backend/src/test_fixtures';
 import { pickedFundsAccount } from './app_state';
 import { type Backend, expect, test } from './fixtures';
+import { fill, tap } from './touch';
 
 // The account-opening wizard from the investment tab's create button: its steps, a reload at
 // each of them, the closed doors and an account that has an investment account already.
@@ -62,7 +63,7 @@ const createButton = (page: Page) => page.getByTestId('investment-account.create
 const sheetTitle = (page: Page) => page.getByTestId('zevBottomSheet.title');
 
 async function openWizard(page: Page): Promise<void> {
-  await createButton(page).click();
+  await tap(page, createButton(page));
 }
 
 /** Reloads the app, opens the wizard again and continues the stored progress. */
@@ -70,12 +71,12 @@ async function reloadAndContinue(page: Page): Promise<void> {
   await page.reload();
   await openWizard(page);
   await expect(sheetTitle(page)).toHaveText('Sijoitustilin avaaminen');
-  await page.getByTestId('continue-create.continue').click();
+  await tap(page, page.getByTestId('continue-create.continue'));
 }
 
 async function typePin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).last().click();
-  await page.getByTestId('pin-continue').last().click();
+  for (const digit of pin) await tap(page, page.getByTestId(`pin-key-${digit}`).last());
+  await tap(page, page.getByTestId('pin-continue').last());
 }
 
 const progress = (page: Page) => page.getByTestId('createInvestmentAccount.progress').last();
@@ -94,7 +95,7 @@ test('from the create button through sign-up, PIN, bank and phone to the questio
   await page.reload();
   await openWizard(page);
   await expect(page.getByTestId('createInvestmentAccount.introduction').last()).toBeVisible();
-  await page.getByTestId('introduction.next').last().click();
+  await tap(page, page.getByTestId('introduction.next').last());
 
   // Sign-up: the provider choice with the wizard's own text.
   await expect(page.getByTestId('loginSignup.signup').last()).toBeVisible();
@@ -104,13 +105,17 @@ test('from the create button through sign-up, PIN, bank and phone to the questio
   await expect(
     page.getByText('Sijoitustili avataan käyttäjätilillesi', { exact: false }),
   ).toBeVisible();
-  await page.getByTestId('loginSignup.email').last().click();
-  await page.getByTestId('emailLoginSignup.email.field').last().fill('uusi.sijoittaja@example.com');
-  await page.getByTestId('emailLoginSignup.password.field').last().fill('Salasana-42');
-  await page.getByTestId('emailLoginSignup.confirm').last().click();
+  await tap(page, page.getByTestId('loginSignup.email').last());
+  await fill(
+    page,
+    page.getByTestId('emailLoginSignup.email.field').last(),
+    'uusi.sijoittaja@example.com',
+  );
+  await fill(page, page.getByTestId('emailLoginSignup.password.field').last(), 'Salasana-42');
+  await tap(page, page.getByTestId('emailLoginSignup.confirm').last());
 
   // PIN twice.
-  await page.getByTestId('pin-info-continue').last().click();
+  await tap(page, page.getByTestId('pin-info-continue').last());
   await typePin(page, '2580');
   await typePin(page, '2580');
 
@@ -118,16 +123,16 @@ test('from the create button through sign-up, PIN, bank and phone to the questio
   await expect(page.getByTestId('select-bank.handels').last()).toBeVisible();
   await expect(progress(page)).toContainText('Vaihe 3/6');
   await reloadAndContinue(page);
-  await page.getByTestId('select-bank.handels').last().click();
-  await page.frameLocator('iframe').getByText('Tunnistaudu', { exact: true }).click();
+  await tap(page, page.getByTestId('select-bank.handels').last());
+  await tap(page, page.frameLocator('iframe').getByText('Tunnistaudu', { exact: true }));
 
   // Phone: the number, the test code, the verified page.
   const field = page.getByTestId('verify-phone-number.input.field').last();
   await expect(field).toBeVisible();
   await expect(progress(page)).toContainText('Vaihe 4/6');
   await reloadAndContinue(page);
-  await field.fill('0401234567');
-  await page.getByTestId('verify-phone-number.send').last().click();
+  await fill(page, field, '0401234567');
+  await tap(page, page.getByTestId('verify-phone-number.send').last());
   const box = (n: number) => page.getByLabel(`sms code digit ${n}`);
   await expect(box(1)).toBeVisible();
   const { sms } = (await backend.control('sms', undefined, 'GET')) as {
@@ -136,21 +141,21 @@ test('from the create button through sign-up, PIN, bank and phone to the questio
   // A reload on the code page comes back to the number page, filled with the stored number.
   await reloadAndContinue(page);
   await expect(field).toHaveValue(/40 ?123 ?4567/);
-  await page.getByTestId('verify-phone-number.send').last().click();
-  await box(1).click();
+  await tap(page, page.getByTestId('verify-phone-number.send').last());
+  await tap(page, box(1));
   const { sms: again } = (await backend.control('sms', undefined, 'GET')) as {
     sms: { verificationCode: string }[];
   };
   await page.keyboard.insertText(again.at(-1)?.verificationCode ?? sms[0].verificationCode);
-  await page.getByTestId('enter-phone-number-verification-code.continue').last().click();
-  await page.getByTestId('phone-number-verified.button').last().click();
+  await tap(page, page.getByTestId('enter-phone-number-verification-code.continue').last());
+  await tap(page, page.getByTestId('phone-number-verified.button').last());
 
   // The questionnaire's start.
   await expect(page.getByTestId('kyc-info').last()).toBeVisible();
   await expect(progress(page)).toContainText('Vaihe 5/6');
   await reloadAndContinue(page);
   await expect(page.getByTestId('kyc-info').last()).toBeVisible();
-  await page.getByTestId('app-bar-close').last().click();
+  await tap(page, page.getByTestId('app-bar-close').last());
   await expect(createButton(page)).toBeVisible();
 });
 
@@ -165,7 +170,7 @@ test('closed doors: creation switched off, then a full quota', async ({ page, ba
   await page.reload();
   await openWizard(page);
   await expect(sheetTitle(page)).toHaveText('Sijoitustilin avaaminen on tauolla');
-  await page.getByTestId('closed-door.ok').click();
+  await tap(page, page.getByTestId('closed-door.ok'));
   await expect(sheetTitle(page)).toHaveCount(0);
 
   await backend.control('user-states', { states: { 'investment.account.create.enabled': true } });
@@ -177,13 +182,13 @@ test('closed doors: creation switched off, then a full quota', async ({ page, ba
 
 async function loginInWizard(page: Page, email: string, password: string): Promise<void> {
   await openWizard(page);
-  await page.getByTestId('introduction.next').last().click();
-  await page.getByTestId('loginSignup.switch').last().click();
+  await tap(page, page.getByTestId('introduction.next').last());
+  await tap(page, page.getByTestId('loginSignup.switch').last());
   await expect(page.getByTestId('loginSignup.login').last()).toBeVisible();
-  await page.getByTestId('loginSignup.email').last().click();
-  await page.getByTestId('emailLoginSignup.email.field').last().fill(email);
-  await page.getByTestId('emailLoginSignup.password.field').last().fill(password);
-  await page.getByTestId('emailLoginSignup.confirm').last().click();
+  await tap(page, page.getByTestId('loginSignup.email').last());
+  await fill(page, page.getByTestId('emailLoginSignup.email.field').last(), email);
+  await fill(page, page.getByTestId('emailLoginSignup.password.field').last(), password);
+  await tap(page, page.getByTestId('emailLoginSignup.confirm').last());
 }
 
 test('a login to an account that has an investment account ends in its sheet', async ({
@@ -198,7 +203,7 @@ test('a login to an account that has an investment account ends in its sheet', a
   // No PIN on this device: the login is never committed, the user stays anonymous.
   await loginInWizard(page, eero.email, eero.password);
   await expect(sheetTitle(page)).toHaveText('Sinulla on jo sijoitustili');
-  await page.getByTestId('already-created.ok').click();
+  await tap(page, page.getByTestId('already-created.ok'));
   await expect(page.getByTestId('createInvestmentAccount.signup')).toHaveCount(0);
   await expect(createButton(page)).toBeVisible();
   await page.reload();
@@ -210,14 +215,14 @@ test('a login to an account that has an investment account ends in its sheet', a
   });
   await page.reload();
   await openWizard(page);
-  await page.getByTestId('continue-create.continue').click();
-  await page.getByTestId('loginSignup.switch').last().click();
-  await page.getByTestId('loginSignup.email').last().click();
-  await page.getByTestId('emailLoginSignup.email.field').last().fill(eero.email);
-  await page.getByTestId('emailLoginSignup.password.field').last().fill(eero.password);
-  await page.getByTestId('emailLoginSignup.confirm').last().click();
+  await tap(page, page.getByTestId('continue-create.continue'));
+  await tap(page, page.getByTestId('loginSignup.switch').last());
+  await tap(page, page.getByTestId('loginSignup.email').last());
+  await fill(page, page.getByTestId('emailLoginSignup.email.field').last(), eero.email);
+  await fill(page, page.getByTestId('emailLoginSignup.password.field').last(), eero.password);
+  await tap(page, page.getByTestId('emailLoginSignup.confirm').last());
   await expect(sheetTitle(page)).toHaveText('Sinulla on jo sijoitustili');
-  await page.getByTestId('already-created.ok').click();
+  await tap(page, page.getByTestId('already-created.ok'));
   // Eero's own account is on the tab now.
   await expect(createButton(page)).toHaveCount(0);
 });
@@ -231,36 +236,33 @@ test('stored progress of the bank step: continue there, a cancel and a refusal o
   await startWithPickedFunds(page, { currentStep: 'sca', loggedInUserId: onni.userId });
   await openWizard(page);
   await expect(sheetTitle(page)).toHaveText('Sijoitustilin avaaminen');
-  await page.getByTestId('continue-create.continue').click();
+  await tap(page, page.getByTestId('continue-create.continue'));
   await expect(progress(page)).toContainText('Vaihe 3/6');
 
   // A cancel returns to the list without a sheet.
-  await page.getByTestId('select-bank.op').last().click();
-  await page.frameLocator('iframe').getByText('Peruuta', { exact: true }).click();
+  await tap(page, page.getByTestId('select-bank.op').last());
+  await tap(page, page.frameLocator('iframe').getByText('Peruuta', { exact: true }));
   await expect(page.getByTestId('select-bank.op').last()).toBeVisible();
   await expect(sheetTitle(page)).toHaveCount(0);
 
   // A company's credentials get their own sheet, then the list again.
-  await page.getByTestId('select-bank.nordea').last().click();
-  await page
-    .frameLocator('iframe')
-    .getByText(/Organization/)
-    .click();
+  await tap(page, page.getByTestId('select-bank.nordea').last());
+  await tap(page, page.frameLocator('iframe').getByText(/Organization/));
   await expect(sheetTitle(page)).toHaveText('Tunnistautuminen ei onnistunut');
   await expect(page.getByText('Tunnistaudu henkilökohtaisilla tunnuksilla')).toBeVisible();
-  await page.getByTestId('sca-error.ok').click();
+  await tap(page, page.getByTestId('sca-error.ok'));
   await expect(page.getByTestId('select-bank.nordea').last()).toBeVisible();
 
   // Back from the bank list leads to the sign-up step: the PIN information for a user with an
   // e-mail. Closing there and restarting opens the introduction.
-  await page.getByTestId('app-bar-back').last().click();
+  await tap(page, page.getByTestId('app-bar-back').last());
   await expect(page.getByTestId('pin-info-continue').last()).toBeVisible();
-  await page.getByTestId('app-bar-close').last().click();
+  await tap(page, page.getByTestId('app-bar-close').last());
   await openWizard(page);
-  await page.getByTestId('continue-create.restart').click();
+  await tap(page, page.getByTestId('continue-create.restart'));
   await expect(page.getByTestId('createInvestmentAccount.introduction').last()).toBeVisible();
   await expect(page.getByTestId('introduction.step.pin').last()).toBeVisible();
-  await page.getByTestId('app-bar-close').last().click();
+  await tap(page, page.getByTestId('app-bar-close').last());
   // Nothing was stored by the introduction, so the next opening asks nothing.
   await openWizard(page);
   await expect(page.getByTestId('createInvestmentAccount.introduction').last()).toBeVisible();

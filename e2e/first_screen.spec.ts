@@ -1,5 +1,6 @@
 import { openPastOnboarding } from './app_state';
 import { expect, test } from './fixtures';
+import { tap } from './touch';
 
 test('the app loads and shows its first screen', async ({ page, backend }) => {
   await page.goto(backend.url + '/');
@@ -20,7 +21,7 @@ test('the app loads and shows its first screen', async ({ page, backend }) => {
 
 test('the support tab shows its picture above the chat button', async ({ page, backend }) => {
   await openPastOnboarding(page, backend);
-  await page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-support').click();
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-support'));
   const picture = page.getByTestId('support-picture');
   await expect(picture).toBeVisible();
   const box = await picture.boundingBox();

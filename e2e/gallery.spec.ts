@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { tap } from './touch';
 
 test('the development gallery renders its components', async ({ page, backend }) => {
   await page.goto(backend.url + '/?route=gallery');
@@ -10,12 +11,12 @@ test('the development gallery renders its components', async ({ page, backend })
   });
 
   // A pushed page answers its result back to the gallery.
-  await page.getByText('Pinoliuku oikealta').first().click();
-  await page.getByTestId('gallery.page.popWithResult').click();
+  await tap(page, page.getByText('Pinoliuku oikealta').first());
+  await tap(page, page.getByTestId('gallery.page.popWithResult'));
   await expect(page.getByTestId('gallery.result')).toContainText('Pinoliuku oikealta');
 
   // Going back gives no result.
-  await page.getByText('Häivytys', { exact: true }).click();
-  await page.getByTestId('gallery.page.back').click();
+  await tap(page, page.getByText('Häivytys', { exact: true }));
+  await tap(page, page.getByTestId('gallery.page.back'));
   await expect(page.getByTestId('gallery.result')).toContainText('ei tulosta');
 });

@@ -1,6 +1,7 @@
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { pickedFundsAccount, signInAs, unlock } from './app_state';
 import { type Backend, expect, test } from './fixtures';
+import { tap } from './touch';
 
 const pollMs = 30_000;
 
@@ -25,7 +26,7 @@ test('the active user sees the portfolio, switches the unit and hears once of a 
   await expect(page.getByTestId('investment-account-action-bar.transferMoney')).toBeVisible();
   await expect(page.getByText('Salkun arvo')).toBeHidden();
 
-  await page.getByTestId('portfolio-summary.unit').click();
+  await tap(page, page.getByTestId('portfolio-summary.unit'));
   await expect(today).toHaveText(/^[+-][\d\u00a0]+,\d\d€$/);
   await expect(page.getByText('Salkun arvo')).toBeVisible();
   // The first refresh has run its checks by now.
@@ -43,7 +44,7 @@ test('the active user sees the portfolio, switches the unit and hears once of a 
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('Maailman osakkeet')).toBeVisible();
   await expect(sheet.getByText(/Sijoitimme salkkuusi/)).toContainText('63,00€');
-  await page.getByTestId('new-investments.close').click();
+  await tap(page, page.getByTestId('new-investments.close'));
   await expect(sheet).toBeHidden();
 
   // The next poll and a reload find nothing new.
@@ -77,7 +78,7 @@ test('a user without an account is led to the product tab', async ({ page, backe
   await signInAs(page, backend, INVESTMENT_USER_IDS.none);
   await page.goto('/');
   await expect(page.getByTestId('no-products')).toBeVisible();
-  await page.getByTestId('investment-account.select-first-product').click();
+  await tap(page, page.getByTestId('investment-account.select-first-product'));
   await expect(page.getByTestId('investment-product-list-screen')).toBeVisible();
   await expect(page.getByText('Osakkeet maailmalta')).toBeVisible();
 });
@@ -116,10 +117,10 @@ test('the product list shows the groups and pills the funds of the portfolio', a
   await signInAs(page, backend, INVESTMENT_USER_IDS.active);
   await page.goto('/');
   await expect(page.getByTestId('portfolio-summary')).toBeVisible();
-  await page
-    .getByTestId('main-screen-active-tab')
-    .getByTestId('navigation-bar-investmentProducts')
-    .click();
+  await tap(
+    page,
+    page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-investmentProducts'),
+  );
   const list = page.getByTestId('investment-product-list-screen');
   for (const name of [
     'Osakkeet maailmalta',
@@ -151,7 +152,7 @@ test('an account that becomes active is celebrated once', async ({ page, backend
     await page.clock.fastForward(pollMs + 1000);
     await expect(page.getByText('Sijoitustilisi on avattu')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 30_000 });
-  await page.getByTestId('became-active.amazing').click();
+  await tap(page, page.getByTestId('became-active.amazing'));
   await expect(page.getByText('Sijoitustilisi on avattu')).toBeHidden();
   await expect(page.getByTestId('investment-account-action-bar.transferMoney')).toBeVisible();
 
@@ -173,7 +174,7 @@ test('funds picked before an account lead to the account opening', async ({ page
   await expect(page.getByTestId('portfolio-product.IE00ZV000105')).toContainText(
     'Maailman osakkeetEi vielä sijoituksia',
   );
-  await page.getByTestId('investment-account.create-account').click();
+  await tap(page, page.getByTestId('investment-account.create-account'));
   await expect(page.getByTestId('createInvestmentAccount.introduction').last()).toBeVisible();
   // A user with an e-mail sets only the PIN in the sign-up step.
   await expect(page.getByTestId('introduction.step.pin').last()).toBeVisible();

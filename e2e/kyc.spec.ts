@@ -3,14 +3,15 @@ import { type Locator, type Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { pickedFundsAccount } from './app_state';
 import { type Backend, expect, test } from './fixtures';
+import { fill, tap } from './touch';
 
 // The questionnaire step of the account-opening wizard over the local backend's Finnish seed
 // questionnaire: follow-up questions, a group only entrepreneurs see, the block rule, uploads
 // and the size limit, the summary, and a reload in the middle of it all.
 
 async function continueWizard(page: Page) {
-  await page.getByTestId('investment-account.create-account').click();
-  await page.getByTestId('continue-create.continue').click();
+  await tap(page, page.getByTestId('investment-account.create-account'));
+  await tap(page, page.getByTestId('continue-create.continue'));
 }
 
 /** Signed in, with progress on the device up to the questionnaire step (as after the phone step). */
@@ -52,20 +53,20 @@ async function settled(page: Page) {
 }
 
 async function goNext(page: Page) {
-  await next(page).click();
+  await tap(page, next(page));
   await settled(page);
 }
 
 async function goBack(page: Page) {
-  await back(page).click();
+  await tap(page, back(page));
   await settled(page);
 }
 
 /** Uploads a file of `bytes` through the input inside `scope`'s add button. */
 async function upload(page: Page, addButton: Locator, name: string, bytes: number) {
-  await addButton.click();
+  await tap(page, addButton);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Valitse tiedosto', { exact: true }).click();
+  await tap(page, page.getByText('Valitse tiedosto', { exact: true }));
   await (
     await chooser
   ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(bytes, 1) });
@@ -86,17 +87,17 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await expect(
     page.getByTestId('createInvestmentAccount.page').getByText('Vaihe 5/6'),
   ).toBeVisible();
-  await page.getByTestId('kyc-info.next').click();
+  await tap(page, page.getByTestId('kyc-info.next'));
   await settled(page);
 
   // Background: an employee is asked for the employer.
   await expect(question(page, 'occupation')).toBeVisible();
   await expect(question(page, 'employer')).toHaveCount(0);
   await expect(next(page)).toBeDisabled();
-  await radio(page, 'Palkansaaja').click();
+  await tap(page, radio(page, 'Palkansaaja'));
   await expect(question(page, 'employer')).toBeVisible();
   await expect(next(page)).toBeDisabled();
-  await page.getByTestId('kyc.employer.text.field').fill('Acme Oy');
+  await fill(page, page.getByTestId('kyc.employer.text.field'), 'Acme Oy');
   await expect(next(page)).toBeEnabled();
   await goNext(page);
 
@@ -109,9 +110,9 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await goNext(page);
 
   // Address: three fields and a proof, each needed.
-  await page.getByTestId('address-input.street-address.field').fill('Mannerheimintie 1 A 2');
-  await page.getByTestId('address-input.postal-code.field').fill('00100');
-  await page.getByTestId('address-input.city-or-municipality.field').fill('Helsinki');
+  await fill(page, page.getByTestId('address-input.street-address.field'), 'Mannerheimintie 1 A 2');
+  await fill(page, page.getByTestId('address-input.postal-code.field'), '00100');
+  await fill(page, page.getByTestId('address-input.city-or-municipality.field'), 'Helsinki');
   await expect(next(page)).toBeDisabled();
   await upload(page, page.getByTestId('zev-file-input.add'), 'sahkolasku.pdf', 2048);
   await expect(page.getByText('sahkolasku.pdf')).toBeVisible();
@@ -123,9 +124,9 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   // Funds: a large sum from an inheritance asks for a proof; a file over the limit is refused.
   await expect(checkbox(page, 'Palkka- tai eläketulot')).toBeChecked();
   await expect(question(page, 'proofOfFunds')).toHaveCount(0);
-  await checkbox(page, 'Perintö tai lahja').click();
-  await radio(page, '100–500 €').click();
-  await radio(page, 'Yli 50 000 €').click();
+  await tap(page, checkbox(page, 'Perintö tai lahja'));
+  await tap(page, radio(page, '100–500 €'));
+  await tap(page, radio(page, 'Yli 50 000 €'));
   await expect(question(page, 'proofOfFunds')).toBeVisible();
   await expect(next(page)).toBeDisabled();
   await backend.control('file-limit', { maxFileSizeBytes: 1024 * 1024 });
@@ -133,7 +134,7 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await upload(page, addProof, 'perukirja-iso.pdf', 1024 * 1024 + 4096);
   await expect(page.getByText('Tiedosto on liian suuri')).toBeVisible();
   await expect(page.getByText('enintään 1 megatavun')).toBeVisible();
-  await page.getByText('OK', { exact: true }).click();
+  await tap(page, page.getByText('OK', { exact: true }));
   await expect(page.getByText('perukirja-iso.pdf')).toHaveCount(0);
   await expect(next(page)).toBeDisabled();
   await upload(page, addProof, 'perukirja.pdf', 4096);
@@ -142,23 +143,23 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await goNext(page);
 
   // Taxation: a US taxpayer is stopped with the rule's own texts.
-  await radio(page, 'Yhdysvalloissa (myös kaksoiskansalaisuus tai green card)').click();
+  await tap(page, radio(page, 'Yhdysvalloissa (myös kaksoiskansalaisuus tai green card)'));
   await goNext(page);
   await expect(page.getByText('Tiliä ei voi avata', { exact: true })).toBeVisible();
   await expect(page.getByText('Tiliä ei voi avata Yhdysvalloissa verovelvolliselle')).toBeVisible();
-  await page.getByTestId('kyc-block-sheet.ok').click();
+  await tap(page, page.getByTestId('kyc-block-sheet.ok'));
   await expect(page.getByText('Tiliä ei voi avata', { exact: true })).toHaveCount(0);
   await expect(question(page, 'taxResidency')).toBeVisible();
-  await radio(page, 'Vain Suomessa').click();
+  await tap(page, radio(page, 'Vain Suomessa'));
   await goNext(page);
 
   // Politically exposed: the default answer counts.
   await expect(radio(page, 'Ei')).toBeChecked();
   await goNext(page);
 
-  await checkbox(page, 'Pörssinoteeratut rahastot (ETF)').click();
-  await radio(page, '5–10 vuotta').click();
-  await radio(page, 'Kyllä ymmärrän').click();
+  await tap(page, checkbox(page, 'Pörssinoteeratut rahastot (ETF)'));
+  await tap(page, radio(page, '5–10 vuotta'));
+  await tap(page, radio(page, 'Kyllä ymmärrän'));
   await goNext(page);
 
   // The summary lists the answers, not the address.
@@ -170,7 +171,7 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await expect(summary.getByText('Mannerheimintie 1 A 2')).toHaveCount(0);
 
   // Change answers reopens the first group; a reload keeps every answer.
-  await page.getByTestId('kyc-summary.change-answers').click();
+  await tap(page, page.getByTestId('kyc-summary.change-answers'));
   await settled(page);
   await expect(radio(page, 'Palkansaaja')).toBeChecked();
   await page.reload();
@@ -192,7 +193,7 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   }
   await goNext(page);
   await expect(summary.getByText('Kyllä ymmärrän')).toBeVisible();
-  await page.getByTestId('kyc-summary.continue').click();
+  await tap(page, page.getByTestId('kyc-summary.continue'));
   await expect(page.getByTestId('legal.info')).toBeVisible();
   await expect(
     page.getByTestId('createInvestmentAccount.page').getByText('Vaihe 6/6'),
@@ -209,22 +210,22 @@ test('a question with more than eight options is answered through searchable sel
 }) => {
   await page.goto(backend.url + '/?route=gallery');
   const section = page.getByTestId('gallery.kyc.selects');
-  await section.getByTestId('kyc.homeTown.select').click();
-  await page.getByTestId('zevSelectSheet.search').fill('tur');
+  await tap(page, section.getByTestId('kyc.homeTown.select'));
+  await fill(page, page.getByTestId('zevSelectSheet.search'), 'tur');
   await expect(page.getByTestId('zevSelectSheet.option')).toHaveCount(1);
-  await page.getByTestId('zevSelectSheet.option').click();
+  await tap(page, page.getByTestId('zevSelectSheet.option'));
   await expect(section.getByTestId('kyc.homeTown.select')).toContainText('Turku');
   await expect(section.getByTestId('kyc-item-group.next')).toBeDisabled();
 
   // A new row opens its sheet at once; an option picked twice is listed once.
   for (const city of ['Pori', 'Oulu']) {
-    await section.getByTestId('kyc.visitedTowns.add').click();
-    await page.getByTestId('zevSelectSheet.option').getByText(city, { exact: true }).click();
+    await tap(page, section.getByTestId('kyc.visitedTowns.add'));
+    await tap(page, page.getByTestId('zevSelectSheet.option').getByText(city, { exact: true }));
     await expect(page.getByTestId('zevSelectSheet')).toHaveCount(0);
   }
   await expect(section.getByTestId('kyc.visitedTowns.select.1')).toContainText('Oulu');
   await expect(section.getByTestId('kyc-item-group.next')).toBeEnabled();
-  await section.getByTestId('kyc.visitedTowns.remove.0').click();
-  await section.getByTestId('kyc.visitedTowns.remove.0').click();
+  await tap(page, section.getByTestId('kyc.visitedTowns.remove.0'));
+  await tap(page, section.getByTestId('kyc.visitedTowns.remove.0'));
   await expect(section.getByTestId('kyc-item-group.next')).toBeDisabled();
 });

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { tap } from './touch';
 
 /** Crash reports the page printed (the local crash reporter prints each one). */
 function crashReports(page: Page): string[] {
@@ -33,8 +34,8 @@ test('a lazily loaded screen loads on its first use and records no crash', async
   await expect(page.getByText('Kehitysgalleria').first()).toBeVisible();
   expect(scripts.some((name) => name.startsWith('gallery_screen-'))).toBe(true);
   // A page of the same chunk, pushed and popped.
-  await page.getByText('Häivytys', { exact: true }).click();
-  await page.getByTestId('gallery.page.back').click();
+  await tap(page, page.getByText('Häivytys', { exact: true }));
+  await tap(page, page.getByTestId('gallery.page.back'));
   await expect(page.getByTestId('gallery.result')).toContainText('ei tulosta');
   expect(reports).toEqual([]);
 });
@@ -54,7 +55,7 @@ test('a screen whose code fails to load shows the error sheet, and its retry loa
   await expect(page.getByText('Kehitysgalleria')).toHaveCount(0);
 
   blocked = false;
-  await retry.click();
+  await tap(page, retry);
   await expect(page.getByText('Kehitysgalleria').first()).toBeVisible();
   expect(reports).toEqual([]);
 });

@@ -3,27 +3,28 @@ import type { Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { signInAs } from './app_state';
 import { expect, test } from './fixtures';
+import { fill, tap } from './touch';
 
 const newFund = 'IE00ZV000139';
 
 async function openProductTab(page: Page) {
-  await page
-    .getByTestId('main-screen-active-tab')
-    .getByTestId('navigation-bar-investmentProducts')
-    .click();
+  await tap(
+    page,
+    page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-investmentProducts'),
+  );
   await expect(page.getByTestId('investment-product-list-screen')).toBeVisible();
 }
 
 async function openProduct(page: Page, isin: string) {
-  await page.getByTestId(`investment-product-card.${isin}`).click();
+  await tap(page, page.getByTestId(`investment-product-card.${isin}`));
   await expect(page.getByTestId('investment-product-screen')).toBeVisible();
 }
 
 async function showTab(page: Page, label: string) {
-  await page
-    .getByTestId('investment-product-screen.header')
-    .getByRole('tab', { name: label })
-    .click();
+  await tap(
+    page,
+    page.getByTestId('investment-product-screen.header').getByRole('tab', { name: label }),
+  );
 }
 
 /** The number of points of the longest path of the price chart. */
@@ -59,7 +60,7 @@ test('a fund is opened, charted, added with confetti, calculated and removed aft
     ['fiveYears', '5 v'],
     ['total', 'kaikki'],
   ] as const) {
-    await page.getByTestId(`investment-product.time-scale.${scale}`).click();
+    await tap(page, page.getByTestId(`investment-product.time-scale.${scale}`));
     await expect(page.getByTestId('investment-product.price-history.title')).toHaveText(
       `Tuotto, ${label}`,
     );
@@ -68,12 +69,12 @@ test('a fund is opened, charted, added with confetti, calculated and removed aft
   await expect(history.getByText('Tälle aikavälille ei ole hintatietoja.')).toBeHidden();
 
   // Add it: the sheet, the added page and the confetti.
-  await page.getByTestId('investment-product.add').click();
+  await tap(page, page.getByTestId('investment-product.add'));
   await expect(page.getByText('Lisätäänkö rahasto salkkuusi?')).toBeVisible();
-  await page.getByTestId('add-to-portfolio.add').click();
+  await tap(page, page.getByTestId('add-to-portfolio.add'));
   await expect(page.getByTestId('add-to-portfolio.product-added')).toBeVisible();
   await expect(page.getByTestId('confetti.left')).toBeAttached();
-  await page.getByTestId('add-to-portfolio.done').click();
+  await tap(page, page.getByTestId('add-to-portfolio.done'));
   // An account exists: back to the product list, the fund now in the portfolio.
   await expect(page.getByTestId('investment-product-screen')).toHaveCount(0);
   await expect(page.getByTestId(`investment-product-card.${newFund}.in-portfolio`)).toBeVisible();
@@ -82,20 +83,20 @@ test('a fund is opened, charted, added with confetti, calculated and removed aft
   await openProduct(page, newFund);
   await expect(page.getByTestId('investment-product.in-portfolio')).toBeVisible();
   await showTab(page, 'Tiedot');
-  await page.getByTestId('investment-product.expense-calculator').click();
+  await tap(page, page.getByTestId('investment-product.expense-calculator'));
   const calculator = page.getByTestId('expense-calculator-screen');
   await expect(calculator).toBeVisible();
   const result = page.getByTestId('expense-calculator.return-after-expenses');
   const expenses = page.getByTestId('expense-calculator.total-expenses');
   // An empty field counts as 0.
   await expect(result).toHaveText('0,00€');
-  await page.getByTestId('expense-calculator.amount.field').fill('1000');
+  await fill(page, page.getByTestId('expense-calculator.amount.field'), '1000');
   await expect(result).toHaveText('1\u00a0000,00€');
   await expect(expenses).toHaveText('0,00€');
 
   const years = page.getByTestId('expense-calculator.years');
   const box = (await years.boundingBox())!;
-  await years.click({ position: { x: box.width - 16, y: box.height - 16 } });
+  await tap(page, years, { position: { x: box.width - 16, y: box.height - 16 } });
   await expect(page.getByTestId('expense-calculator.years.value')).toHaveText('10 v');
   const afterTenYears = await result.textContent();
   expect(afterTenYears).not.toBe('1\u00a0000,00€');
@@ -103,18 +104,18 @@ test('a fund is opened, charted, added with confetti, calculated and removed aft
 
   const expected = page.getByTestId('expense-calculator.return');
   const returnBox = (await expected.boundingBox())!;
-  await expected.click({ position: { x: returnBox.width - 16, y: returnBox.height - 16 } });
+  await tap(page, expected, { position: { x: returnBox.width - 16, y: returnBox.height - 16 } });
   await expect(page.getByTestId('expense-calculator.return.value')).toHaveText('10%');
   await expect(result).not.toHaveText(afterTenYears ?? '');
 
-  await calculator.getByLabel('Takaisin').click();
+  await tap(page, calculator.getByLabel('Takaisin'));
   await expect(calculator).toHaveCount(0);
 
   // Take it out again, after the confirmation.
-  await page.getByTestId('investment-product.in-portfolio').click();
-  await page.getByTestId('zevActionSheet.action.0').click();
+  await tap(page, page.getByTestId('investment-product.in-portfolio'));
+  await tap(page, page.getByTestId('zevActionSheet.action.0'));
   await expect(page.getByText('Poistetaanko rahasto salkustasi?')).toBeVisible();
-  await page.getByTestId('investment-product.confirm-remove').click();
+  await tap(page, page.getByTestId('investment-product.confirm-remove'));
   await expect(page.getByText('Rahasto poistettiin salkustasi')).toBeVisible();
   await expect(page.getByTestId('investment-product.add')).toBeVisible();
 });
@@ -135,22 +136,22 @@ test('without price data the chart spins, the yearly returns show "-" and the sc
   for (const row of ['ytd', 'threeYears', 'fiveYears', 'tenYears']) {
     await expect(page.getByTestId(`investment-product.annualized.${row}`)).toHaveText('-');
   }
-  await page.getByTestId('investment-product.time-scale.oneYear').click();
+  await tap(page, page.getByTestId('investment-product.time-scale.oneYear'));
   await expect(page.getByTestId('investment-product.price-history.title')).toHaveText(
     'Tuotto, 1 v',
   );
   await expect(page.getByTestId('price-history-graph-spinner')).toBeVisible();
   // Still usable: the fund goes into the local choice without a confirmation and out again.
-  await page.getByTestId('investment-product.add').click();
-  await page.getByTestId('add-to-portfolio.add').click();
+  await tap(page, page.getByTestId('investment-product.add'));
+  await tap(page, page.getByTestId('add-to-portfolio.add'));
   await expect(page.getByTestId('add-to-portfolio.product-added')).toBeVisible();
-  await page.getByTestId('add-to-portfolio.done').click();
+  await tap(page, page.getByTestId('add-to-portfolio.done'));
   await expect(page.getByTestId('add-to-portfolio.before-account')).toBeVisible();
-  await page.getByTestId('add-to-portfolio.add-others').click();
+  await tap(page, page.getByTestId('add-to-portfolio.add-others'));
   await expect(page.getByTestId(`investment-product-card.${newFund}.in-portfolio`)).toBeVisible();
   await openProduct(page, newFund);
-  await page.getByTestId('investment-product.in-portfolio').click();
-  await page.getByTestId('zevActionSheet.action.0').click();
+  await tap(page, page.getByTestId('investment-product.in-portfolio'));
+  await tap(page, page.getByTestId('zevActionSheet.action.0'));
   await expect(page.getByTestId('investment-product.add')).toBeVisible();
 });
 
@@ -169,10 +170,10 @@ test('a reply without the history of a time scale shows the no-data text', async
   await openProductTab(page);
   await openProduct(page, newFund);
   await showTab(page, 'Kurssikehitys');
-  await page.getByTestId('investment-product.time-scale.oneYear').click();
+  await tap(page, page.getByTestId('investment-product.time-scale.oneYear'));
   await expect.poll(() => chartPoints(page)).toBeGreaterThan(15);
   const noData = page.getByText('Tälle aikavälille ei ole hintatietoja.');
   await expect(noData).toBeHidden();
-  await page.getByTestId('investment-product.time-scale.fiveYears').click();
+  await tap(page, page.getByTestId('investment-product.time-scale.fiveYears'));
   await expect(noData).toBeVisible();
 });

@@ -3,16 +3,14 @@ import type { Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { signInWithActiveAccount } from './app_state';
 import { type Backend, expect, test } from './fixtures';
+import { fill, swipe, tap } from './touch';
 
-/** Drags the onboarding's pages by `dx` with the mouse, as a swipe. */
+/** Swipes the onboarding's pages by `dx` with a finger. */
 async function drag(page: Page, dx: number): Promise<void> {
   const box = (await page.getByTestId('onboarding-pager').boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2 - dx / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-  await page.mouse.up();
+  await swipe(page, { x, y }, { x: x + dx, y });
 }
 
 /** The onboarding page with this title has come to rest in the view (a drag may start). */
@@ -36,7 +34,7 @@ test('a first start goes through onboarding and the name to the main screen', as
   await page.screenshot({ path: test.info().outputPath('onboarding-welcome.png') });
 
   // By the button, by a swipe forward, and back by a swipe.
-  await next.click();
+  await tap(page, next);
   await expectPageShown(page, 'Opi omaan tahtiisi');
   await drag(page, -250);
   await expectPageShown(page, 'Opi asiantuntijoilta');
@@ -46,20 +44,20 @@ test('a first start goes through onboarding and the name to the main screen', as
   await drag(page, 250);
   await expectPageShown(page, 'Opi asiantuntijoilta');
   await expect(next).toHaveText('Seuraava');
-  await next.click();
+  await tap(page, next);
   await expect(next).toHaveText('Jatka');
   await page.screenshot({ path: test.info().outputPath('onboarding-last-page.png') });
-  await next.click();
+  await tap(page, next);
 
   await expect(page.getByTestId('ask-name-screen')).toBeVisible();
   const proceed = page.getByTestId('ask-name-continue');
   const field = page.getByTestId('ask-name-input.field');
   await expect(field).toBeFocused();
-  await field.fill('   ');
+  await fill(page, field, '   ');
   await expect(proceed).toBeDisabled();
-  await field.fill('  Eeva ');
+  await fill(page, field, '  Eeva ');
   await page.screenshot({ path: test.info().outputPath('ask-name.png') });
-  await proceed.click();
+  await tap(page, proceed);
 
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('main-screen-active-tab').getByText('Hei Eeva!')).toBeVisible();
@@ -95,25 +93,27 @@ test('a device with an account opens locked; the right PIN unlocks, and time awa
   await page.screenshot({ path: test.info().outputPath('lock-screen.png') });
 
   const type = async (pin: string) => {
-    for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
+    for (const digit of pin) await tap(page, page.getByTestId(`pin-key-${digit}`));
   };
   const wrong = page.getByText('PIN-koodi ei täsmää. Yritä uudelleen.');
   const submit = page.getByTestId('pin-continue');
   for (let attempt = 1; attempt <= 3; attempt++) {
     await type('1111');
-    await submit.click();
+    await tap(page, submit);
     await expect(wrong).toBeVisible();
     await type('1');
     await expect(wrong).toBeHidden();
-    await page.getByTestId('pin-key-erase').click();
+    await tap(page, page.getByTestId('pin-key-erase'));
   }
 
   // The fourth attempt waits 3 seconds before the PIN is compared; presses meanwhile do nothing.
   await type('2580');
   await page.clock.pauseAt(Date.now() + 1000);
-  await submit.click();
+  await tap(page, submit);
   await page.clock.runFor(2900);
-  await submit.click({ force: true });
+  // A finger on the waiting button, where it stands.
+  const waiting = (await submit.boundingBox())!;
+  await page.touchscreen.tap(waiting.x + waiting.width / 2, waiting.y + waiting.height / 2);
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   await expect(page.getByTestId('zev-progress-indicator')).toBeVisible();
   await page.clock.runFor(200);
@@ -128,7 +128,7 @@ test('a device with an account opens locked; the right PIN unlocks, and time awa
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   await expect(page.getByTestId('lock-panel')).toBeVisible();
   await type('2580');
-  await submit.click();
+  await tap(page, submit);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { type Frame, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { fill, tap } from './touch';
 
 // The bank authentication and the phone verification, driven from their gallery entries
 // against the local backend and its bank site (another origin).
@@ -14,7 +15,7 @@ async function openGallery(page: Page, backendUrl: string) {
 
 /** Picks the bank and waits for its page inside the web view. */
 async function startAt(page: Page, bank: string): Promise<Frame> {
-  await page.getByTestId(`select-bank.${bank}`).click();
+  await tap(page, page.getByTestId(`select-bank.${bank}`));
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: 'Tunnistautuminen' })).toBeVisible();
   const bankFrame = page.frames().find((candidate) => candidate.url().includes('/authenticate'));
@@ -30,7 +31,7 @@ test.describe('bank authentication', () => {
   test('a success hands the host the token the backend gave', async ({ page, backend }) => {
     await openGallery(page, backend.url);
     await startAt(page, 'handels');
-    await page.frameLocator('iframe').getByText('Tunnistaudu', { exact: true }).click();
+    await tap(page, page.frameLocator('iframe').getByText('Tunnistaudu', { exact: true }));
     await expect(bankResult(page)).toContainText('onSuccess: sca-');
     const { scaTokens } = (await backend.control('sca-tokens', undefined, 'GET')) as ScaTokens;
     expect(scaTokens).toHaveLength(1);
@@ -41,13 +42,10 @@ test.describe('bank authentication', () => {
   test('cancel and "Organization" give their codes', async ({ page, backend }) => {
     await openGallery(page, backend.url);
     await startAt(page, 'op');
-    await page.frameLocator('iframe').getByText('Peruuta', { exact: true }).click();
+    await tap(page, page.frameLocator('iframe').getByText('Peruuta', { exact: true }));
     await expect(bankResult(page)).toContainText('onError: cancel');
     await startAt(page, 'nordea');
-    await page
-      .frameLocator('iframe')
-      .getByText(/Organization/)
-      .click();
+    await tap(page, page.frameLocator('iframe').getByText(/Organization/));
     await expect(bankResult(page)).toContainText('onError: organization');
     const { scaTokens } = (await backend.control('sca-tokens', undefined, 'GET')) as ScaTokens;
     expect(scaTokens).toEqual([]);
@@ -64,7 +62,7 @@ test.describe('bank authentication', () => {
       status: 401,
     });
     await openGallery(page, backend.url);
-    await page.getByTestId('select-bank.op').click();
+    await tap(page, page.getByTestId('select-bank.op'));
     await expect(bankResult(page)).toContainText('onError: cancel');
     await expect(page.getByText('Jokin meni vikaan').first()).toBeVisible();
   });
@@ -80,7 +78,7 @@ test.describe('bank authentication', () => {
     // The host still waits: the bank page is on screen and no outcome arrived.
     await page.waitForTimeout(500);
     await expect(bankResult(page)).toContainText('–');
-    await page.frameLocator('iframe').getByText('Tunnistaudu', { exact: true }).click();
+    await tap(page, page.frameLocator('iframe').getByText('Tunnistaudu', { exact: true }));
     await expect(bankResult(page)).toContainText('onSuccess: sca-');
     await expect(bankResult(page)).not.toContainText('forged');
   });
@@ -96,17 +94,17 @@ test('phone verification: +358 form, wrong code, a new key, and a pasted code', 
   backend,
 }) => {
   await openGallery(page, backend.url);
-  await page.getByTestId('gallery.sca.phone.open').click();
+  await tap(page, page.getByTestId('gallery.sca.phone.open'));
   const field = page.getByTestId('verify-phone-number.input.field');
   const send = page.getByTestId('verify-phone-number.send');
 
-  await field.fill('040 1234567');
-  await send.click();
+  await fill(page, field, '040 1234567');
+  await tap(page, send);
   await expect(page.getByText('Tarkista puhelinnumero.', { exact: false })).toBeVisible();
   expect(((await backend.control('sms', undefined, 'GET')) as { sms: unknown[] }).sms).toEqual([]);
 
-  await field.fill('0401234567');
-  await send.click();
+  await fill(page, field, '0401234567');
+  await tap(page, send);
   const box = (n: number) => page.getByLabel(`sms code digit ${n}`);
   await expect(box(1)).toBeVisible();
   const { sms } = (await backend.control('sms', undefined, 'GET')) as {
@@ -115,20 +113,20 @@ test('phone verification: +358 form, wrong code, a new key, and a pasted code', 
   expect(sms.map((s) => s.phoneNumber)).toEqual(['+358401234567']);
 
   // A wrong code, pasted whole into the first box.
-  await box(1).focus();
+  await tap(page, box(1));
   await page.keyboard.insertText('654321');
   for (const [index, digit] of [...'654321'].entries()) {
     await expect(box(index + 1)).toHaveValue(digit);
   }
-  await page.getByTestId('enter-phone-number-verification-code.continue').click();
+  await tap(page, page.getByTestId('enter-phone-number-verification-code.continue'));
   await expect(page.getByText('Vahvistuskoodi ei ole oikein.', { exact: false })).toBeVisible();
 
   // The fixed test code, pasted the same way.
-  await box(1).click();
+  await tap(page, box(1));
   await page.keyboard.insertText(sms[0].verificationCode);
   await expect(box(6)).toHaveValue(sms[0].verificationCode[5]);
-  await page.getByTestId('enter-phone-number-verification-code.continue').click();
-  await page.getByTestId('phone-number-verified.button').click();
+  await tap(page, page.getByTestId('enter-phone-number-verification-code.continue'));
+  await tap(page, page.getByTestId('phone-number-verified.button'));
   await expect(page.getByTestId('gallery.sca.phone.result')).toContainText('+358401234567');
 
   const { recent } = (await backend.control('calls', undefined, 'GET')) as { recent: Call[] };
@@ -144,31 +142,31 @@ test('the closed-door notices, the waiting list and the partner sheet', async ({
   await openGallery(page, backend.url);
   const sheetTitle = page.getByTestId('zevBottomSheet.title');
 
-  await page.getByTestId('gallery.sca.closedDoors.creationDisabledUnfinished').click();
+  await tap(page, page.getByTestId('gallery.sca.closedDoors.creationDisabledUnfinished'));
   await expect(sheetTitle).toHaveText('Sijoitustilin avaaminen on tauolla');
   await expect(page.getByText('Tietosi on tallessa', { exact: false })).toBeVisible();
-  await page.getByTestId('closed-door.ok').click();
+  await tap(page, page.getByTestId('closed-door.ok'));
   await expect(sheetTitle).toHaveCount(0);
 
-  await page.getByTestId('gallery.sca.closedDoors.deletionDisabled').click();
+  await tap(page, page.getByTestId('gallery.sca.closedDoors.deletionDisabled'));
   await expect(sheetTitle).toHaveText('Käyttäjätiliä ei voi nyt poistaa');
-  await page.getByTestId('closed-door.ok').click();
+  await tap(page, page.getByTestId('closed-door.ok'));
   await expect(sheetTitle).toHaveCount(0);
 
   // Joining the waiting list leaves its form open after the notice has closed.
-  await page.getByTestId('gallery.sca.closedDoors.quotaFull').click();
-  await page.getByTestId('closed-door.joinWaitingList').click();
+  await tap(page, page.getByTestId('gallery.sca.closedDoors.quotaFull'));
+  await tap(page, page.getByTestId('closed-door.joinWaitingList'));
   const form = page.frameLocator('iframe');
-  await form.getByLabel('Sähköpostiosoite').fill('aino@example.com');
-  await form.getByRole('button', { name: 'Liity jonotuslistalle' }).click();
+  await fill(page, form.getByLabel('Sähköpostiosoite'), 'aino@example.com');
+  await tap(page, form.getByRole('button', { name: 'Liity jonotuslistalle' }));
   await expect(form.getByText('Kiitos!', { exact: false })).toBeVisible();
   await expect(sheetTitle).toHaveCount(1);
   await page.keyboard.press('Escape');
 
   await page.goto(backend.url + '/?route=gallery');
-  await page.getByTestId('partner-info-box.moreInfo').click();
+  await tap(page, page.getByTestId('partner-info-box.moreInfo'));
   await expect(sheetTitle).toHaveText('Tietoa Kestrovasta');
-  await page.getByTestId('partner-info-page.termsOfService').click();
+  await tap(page, page.getByTestId('partner-info-page.termsOfService'));
   await expect(page.getByRole('heading', { name: 'Palvelun tiedot' })).toBeVisible();
   await expect(page.getByTestId('pdf-view-page')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SEEDED_ACCOUNTS } from '../local-backend/src/test_fixtures';
 import { type Backend, expect, test } from './fixtures';
+import { fill, tap } from './touch';
 
 // The sign-in flows, opened from the gallery's entries until the account sheet opens them.
 
@@ -16,26 +17,26 @@ const sheets = (page: Page) => page.getByTestId('zevBottomSheet');
 
 async function fillEmailForm(page: Page, email: string, password: string) {
   const emailField = page.getByTestId('emailLoginSignup.email.field').last();
-  await emailField.fill(email);
-  await page.getByTestId('emailLoginSignup.password.field').last().fill(password);
-  await page.getByTestId('emailLoginSignup.confirm').last().click();
+  await fill(page, emailField, email);
+  await fill(page, page.getByTestId('emailLoginSignup.password.field').last(), password);
+  await tap(page, page.getByTestId('emailLoginSignup.confirm').last());
 }
 
 async function emailLogin(page: Page, email: string, password: string) {
-  await page.getByTestId('gallery.signIn.openLogin').click();
-  await page.getByTestId('loginSignup.email').last().click();
+  await tap(page, page.getByTestId('gallery.signIn.openLogin'));
+  await tap(page, page.getByTestId('loginSignup.email').last());
   await fillEmailForm(page, email, password);
 }
 
 async function signOut(page: Page) {
-  await page.getByTestId('gallery.signIn.signOut').click();
+  await tap(page, page.getByTestId('gallery.signIn.signOut'));
   await expect(user(page)).toContainText('kirjautumaton');
 }
 
 async function typePin(page: Page, pin: string) {
   // The gallery shows a PIN keypad of its own: press the one in the sheet.
-  for (const digit of pin) await sheets(page).getByTestId(`pin-key-${digit}`).last().click();
-  await sheets(page).getByTestId('pin-continue').last().click();
+  for (const digit of pin) await tap(page, sheets(page).getByTestId(`pin-key-${digit}`).last());
+  await tap(page, sheets(page).getByTestId('pin-continue').last());
 }
 
 async function mails(backend: Backend): Promise<{ kind: string; email: string }[]> {
@@ -47,13 +48,13 @@ test('sign up with e-mail, verify, sign out and log in again', async ({ page, ba
   const email = 'uusi.kayttaja@example.com';
   // Opened as a login, switched to the sign-up sheet by its footer link: the sign-up's result
   // reaches the caller of the login sheet.
-  await page.getByTestId('gallery.signIn.openLogin').click();
+  await tap(page, page.getByTestId('gallery.signIn.openLogin'));
   await expect(page.getByTestId('loginSignup.legalFooter')).toHaveCount(0);
-  await page.getByTestId('loginSignup.switch').click();
+  await tap(page, page.getByTestId('loginSignup.switch'));
   await expect(page.getByTestId('loginSignup.signup')).toBeVisible();
   await expect(sheets(page)).toHaveCount(1);
   await expect(page.getByTestId('loginSignup.legalFooter')).toBeVisible();
-  await page.getByTestId('loginSignup.email').click();
+  await tap(page, page.getByTestId('loginSignup.email'));
   await fillEmailForm(page, email, 'Salasana-42');
   await expect(sheets(page)).toHaveCount(0);
   await expect(result(page)).toContainText('signup true');
@@ -81,18 +82,18 @@ test('field errors of the e-mail form, the account-exists hand-over and the rese
   await expect(page.getByTestId('emailLoginSignup.passwordError')).toContainText(
     'Salasana ei ole oikein',
   );
-  await page.getByTestId('emailLoginSignup.email.field').fill('ei.ketaan@example.com');
-  await page.getByTestId('emailLoginSignup.confirm').click();
+  await fill(page, page.getByTestId('emailLoginSignup.email.field'), 'ei.ketaan@example.com');
+  await tap(page, page.getByTestId('emailLoginSignup.confirm'));
   await expect(page.getByTestId('emailLoginSignup.emailError')).toContainText(
     'Tällä sähköpostiosoitteella ei löytynyt käyttäjätiliä',
   );
   await expect(page.getByTestId('emailLoginSignup.confirm')).toBeEnabled();
 
   // The forgot-password sheet asks for the reset mail of the address.
-  await page.getByTestId('emailLoginSignup.email.field').fill(aino.email);
-  await page.getByTestId('emailLoginSignup.forgotPassword').click();
+  await fill(page, page.getByTestId('emailLoginSignup.email.field'), aino.email);
+  await tap(page, page.getByTestId('emailLoginSignup.forgotPassword'));
   await expect(page.getByTestId('forgotPassword.email.field')).toHaveValue(aino.email);
-  await page.getByTestId('forgotPassword.send').click();
+  await tap(page, page.getByTestId('forgotPassword.send'));
   await expect(page.getByTestId('forgotPassword')).toHaveCount(0);
   await expect(
     page.getByText(`Lähetimme salasanan vaihtolinkin osoitteeseen ${aino.email}.`),
@@ -101,24 +102,24 @@ test('field errors of the e-mail form, the account-exists hand-over and the rese
     expect.objectContaining({ kind: 'passwordReset', email: aino.email }),
   ]);
   // Only the first page has the close button: back, then close.
-  await page.getByTestId('zevBottomSheet.back').click();
+  await tap(page, page.getByTestId('zevBottomSheet.back'));
   await expect(page.getByTestId('loginSignup.login')).toBeInViewport();
-  await page.getByTestId('zevBottomSheet.close').click();
+  await tap(page, page.getByTestId('zevBottomSheet.close'));
   await expect(sheets(page)).toHaveCount(0);
   await expect(result(page)).toContainText('ei tulosta');
 
   // Sign-up with an address that has a password: the tap opens the login form, prefilled.
-  await page.getByTestId('gallery.signIn.openSignup').click();
-  await page.getByTestId('loginSignup.email').click();
+  await tap(page, page.getByTestId('gallery.signIn.openSignup'));
+  await tap(page, page.getByTestId('loginSignup.email'));
   await fillEmailForm(page, aino.email, 'Salasana-42');
   const exists = page.getByTestId('emailLoginSignup.emailError');
   await expect(exists).toContainText('Tällä sähköpostiosoitteella on jo käyttäjätili');
-  await page.getByTestId('emailLoginSignup.email.footer').click();
+  await tap(page, page.getByTestId('emailLoginSignup.email.footer'));
   await expect(page.getByTestId('emailLoginSignup.login')).toBeVisible();
   await expect(page.getByTestId('emailLoginSignup.email.field')).toHaveValue(aino.email);
   await expect(sheets(page)).toHaveCount(1);
-  await page.getByTestId('emailLoginSignup.password.field').fill(aino.password);
-  await page.getByTestId('emailLoginSignup.confirm').click();
+  await fill(page, page.getByTestId('emailLoginSignup.password.field'), aino.password);
+  await tap(page, page.getByTestId('emailLoginSignup.confirm'));
   await expect(result(page)).toContainText('login true');
   await expect(user(page)).toContainText(aino.email);
 });
@@ -127,8 +128,8 @@ async function chooseInPopup(page: Page, start: () => Promise<void>, choice: str
   const popupOpened = page.waitForEvent('popup');
   await start();
   const popup = await popupOpened;
-  if (choice === 'cancel') await popup.getByRole('button', { name: 'Peruuta' }).click();
-  else await popup.getByRole('button', { name: new RegExp(choice) }).click();
+  if (choice === 'cancel') await tap(popup, popup.getByRole('button', { name: 'Peruuta' }));
+  else await tap(popup, popup.getByRole('button', { name: new RegExp(choice) }));
 }
 
 test('Google through the local chooser: cancel, login, and both crossings', async ({
@@ -138,26 +139,26 @@ test('Google through the local chooser: cancel, login, and both crossings', asyn
   await openGallery(page, backend);
 
   // A cancel in the chooser changes nothing.
-  await page.getByTestId('gallery.signIn.openLogin').click();
-  await chooseInPopup(page, () => page.getByTestId('loginSignup.google').click(), 'cancel');
+  await tap(page, page.getByTestId('gallery.signIn.openLogin'));
+  await chooseInPopup(page, () => tap(page, page.getByTestId('loginSignup.google')), 'cancel');
   await expect(page.getByTestId('loginSignup.login')).toBeVisible();
   await expect(user(page)).toContainText('kirjautumaton');
   await expect(page.getByTestId('loginSignup.loading')).toHaveCount(0);
 
   // A Google identity without an account offers sign-up instead.
-  await chooseInPopup(page, () => page.getByTestId('loginSignup.google').click(), 'Kaisa');
+  await chooseInPopup(page, () => tap(page, page.getByTestId('loginSignup.google')), 'Kaisa');
   await expect(page.getByText('Käyttäjätiliä ei löytynyt')).toBeVisible();
-  await page.getByTestId('loginSignup.confirm.positive').click();
+  await tap(page, page.getByTestId('loginSignup.confirm.positive'));
   await expect(sheets(page)).toHaveCount(0);
   await expect(result(page)).toContainText('login true');
   await expect(user(page)).toContainText('kaisa.uusi@example.com');
 
   // A Google sign-up with an identity that has an account offers login instead.
   await signOut(page);
-  await page.getByTestId('gallery.signIn.openSignup').click();
-  await chooseInPopup(page, () => page.getByTestId('loginSignup.google').click(), 'Onni');
+  await tap(page, page.getByTestId('gallery.signIn.openSignup'));
+  await chooseInPopup(page, () => tap(page, page.getByTestId('loginSignup.google')), 'Onni');
   await expect(page.getByText('Sinulla on jo käyttäjätili')).toBeVisible();
-  await page.getByTestId('loginSignup.confirm.positive').click();
+  await tap(page, page.getByTestId('loginSignup.confirm.positive'));
   await expect(sheets(page)).toHaveCount(0);
   await expect(result(page)).toContainText('signup true');
   await expect(user(page)).toContainText(SEEDED_ACCOUNTS.onni.email);
@@ -167,12 +168,14 @@ test('an investor sets a PIN at login; after sign-out the next investor sets the
   page,
   backend,
 }) => {
+  // Two logins and five PIN entries, each key tapped: longer than most on a busy machine.
+  test.setTimeout(120_000);
   const { eero, sofia } = SEEDED_ACCOUNTS;
   await openGallery(page, backend);
   await expect(page.getByTestId('gallery.signIn.pinCode')).toContainText('–');
 
   await emailLogin(page, eero.email, eero.password);
-  await sheets(page).getByTestId('pin-info-continue').click();
+  await tap(page, sheets(page).getByTestId('pin-info-continue'));
   await typePin(page, '2580');
   await typePin(page, '2580');
   await expect(sheets(page)).toHaveCount(0);
@@ -185,7 +188,7 @@ test('an investor sets a PIN at login; after sign-out the next investor sets the
   await expect(page.getByTestId('gallery.signIn.pinCode')).toContainText('–');
   await emailLogin(page, sofia.email, sofia.password);
   await expect(sheets(page).getByTestId('pin-info-continue')).toBeVisible();
-  await sheets(page).getByTestId('pin-info-continue').click();
+  await tap(page, sheets(page).getByTestId('pin-info-continue'));
   await typePin(page, '1357');
   // A second entry that differs keeps the step; the matching one finishes.
   await typePin(page, '1358');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { openPastOnboarding } from './app_state';
 import { SEEDED_DIALOGS } from '../local-backend/src/routes/dialogs';
 import { type Backend, expect, test } from './fixtures';
+import { tap } from './touch';
 
 interface Calls {
   calls: Record<string, { requests: number; executions: number }>;
@@ -73,7 +74,7 @@ test('maintenance holds the start-up until a retry finds it over', async ({ page
   expect((await calls(backend))['POST /api/v1/user']).toBeUndefined();
 
   await backend.control('maintenance', { isMaintenance: false });
-  await page.getByTestId('maintenance-retry').click();
+  await tap(page, page.getByTestId('maintenance-retry'));
   await expect(page.getByTestId('maintenance-screen')).toBeHidden();
   await startUpFinished(page);
   expect(await createdUserIds(backend)).toEqual([1001]);
@@ -154,7 +155,7 @@ test('a failing user read shows one error sheet, and a retry after the fault suc
   await expect(button).toHaveCount(1);
 
   await backend.control('faults', undefined, 'DELETE');
-  await button.click();
+  await tap(page, button);
   await startUpFinished(page);
   await expect(button).toHaveCount(0);
 });
@@ -171,7 +172,7 @@ test('too many requests tells the minutes until the limit resets', async ({ page
   await page.goto('/');
   await expect(page.getByText('Liian monta yritystä')).toBeVisible();
   await expect(page.getByText(/2 minuutin kuluttua/)).toBeVisible();
-  await page.getByTestId('error-sheet-button').click();
+  await tap(page, page.getByTestId('error-sheet-button'));
   await startUpFinished(page);
 });
 
@@ -193,7 +194,7 @@ test('an API down for 20 seconds: after it, a retry finishes the start-up withou
   await page.waitForTimeout(Math.max(0, 20_500 - (Date.now() - started)));
   // Each retry during the fault brought the sheet back; now one more goes through.
   await expect(button).toBeVisible({ timeout: 20_000 });
-  await button.click();
+  await tap(page, button);
   await startUpFinished(page);
   expect(await createdUserIds(backend)).toEqual([1001]);
 });
@@ -212,7 +213,7 @@ test('a backend dialog shows once at start, is answered, and stays away on resum
   await expect(dialogPage).toBeVisible();
   await expect(page.getByText('Palvelumme uudistuu')).toBeVisible();
   await expect(dialogPage).toHaveCount(1);
-  await page.getByTestId('backend-dialog-button').click();
+  await tap(page, page.getByTestId('backend-dialog-button'));
   await expect(dialogPage).toHaveCount(0);
 
   const { dialogs } = (await backend.control('dialogs', undefined, 'GET')) as {

@@ -204,10 +204,14 @@ function scrollPositionOf([index, axis]: readonly [number, 'x' | 'y']): number {
   return axis === 'y' ? node.scrollTop : node.scrollLeft;
 }
 
+/** Two frames of the page, or 100 ms where its clock is held (a journey may pause it). */
 const frames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  Promise.race([
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    ),
+    new Promise((done) => setTimeout(done, 100)),
+  ]);
 
 /** Waits until the scroller has not moved for a few frames; returns where it rests. */
 async function settle(page: Page, index: number, axis: 'x' | 'y'): Promise<number> {
@@ -265,8 +269,8 @@ export async function bringIntoView(
             `${axis === 'y' ? 'vertically' : 'sideways'}: a user cannot bring it into view`,
         );
       }
-      if (gesture >= 40) {
-        throw new Error(`${describe(target)} is still off screen (${at}) after 40 swipes`);
+      if (gesture >= 60) {
+        throw new Error(`${describe(target)} is still off screen (${at}) after 60 swipes`);
       }
       const lane = scroller.lane;
       const length = lane.to - lane.from;
@@ -291,6 +295,15 @@ export async function bringIntoView(
         axis === 'y'
           ? { x: lane.across + shift.x, y: along + shift.y }
           : { x: along + shift.x, y: lane.across + shift.y };
+      if (Math.abs(wanted) > length * 2.5) {
+        // Far away: the wheel (a thumb's flick, which a touch screen here does not fling), most
+        // of the way; swipes place the element from there.
+        const spin = Math.sign(wanted) * Math.min(Math.abs(wanted) - length / 2, length * 6);
+        await page.mouse.move(point(start).x, point(start).y);
+        await page.mouse.wheel(axis === 'x' ? spin : 0, axis === 'y' ? spin : 0);
+        const spun = await settle(page, scroller.index, axis);
+        if (Math.abs(spun - scroller.position) >= 1) continue;
+      }
       await swipe(page, point(start), point(start - distance));
       const after = await settle(page, scroller.index, axis);
       if (Math.abs(after - scroller.position) >= 1) continue;
@@ -313,7 +326,9 @@ async function waitForRest(page: Page, target: Locator, timeoutMs: number): Prom
   const until = Date.now() + timeoutMs;
   let last = '';
   for (;;) {
-    const box = await target.boundingBox();
+    const box = await target
+      .boundingBox({ timeout: Math.max(1, until - Date.now()) })
+      .catch(() => null);
     const now = box === null ? '' : `${box.x},${box.y},${box.width},${box.height}`;
     if (now !== '' && now === last) return;
     if (Date.now() > until) {

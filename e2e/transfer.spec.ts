@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { signInAs } from './app_state';
 import { type Backend, expect, test } from './fixtures';
+import { fill, tap } from './touch';
 
 const active = INVESTMENT_USER_IDS.active;
 const withdrawalsPath = `/api/v1/user/${active}/investment/account/withdrawals`;
@@ -18,16 +19,16 @@ async function callsOf(backend: Backend, name: string) {
 async function openWizard(page: Page, backend: Backend): Promise<void> {
   await signInAs(page, backend, active);
   await page.goto('/');
-  await page.getByTestId('investment-account-action-bar.transferMoney').click();
+  await tap(page, page.getByTestId('investment-account-action-bar.transferMoney'));
   await expect(page.getByTestId('transfer-money')).toBeVisible();
 }
 
 /** From the wizard's first page to the amount page, where `amount` is typed. */
 async function enterWithdrawal(page: Page, amount: string): Promise<void> {
-  await page.getByTestId('transfer-money.withdraw').click();
+  await tap(page, page.getByTestId('transfer-money.withdraw'));
   const field = page.getByTestId('withdraw-money-input.amount.field');
   await expect(field).toBeVisible();
-  await field.fill(amount);
+  await fill(page, field, amount);
 }
 
 /** The portfolio's value as the amount page shows it, as typed text ("12345,67"). */
@@ -48,8 +49,8 @@ test('a one-time deposit: the bank, its details copied as stored, and its web pa
     route.fulfill({ contentType: 'text/html', body: '<h1>OP verkkopankki</h1>' }),
   );
   await openWizard(page, backend);
-  await page.getByTestId('transfer-money.single').click();
-  await page.getByTestId('select-bank.op').click();
+  await tap(page, page.getByTestId('transfer-money.single'));
+  await tap(page, page.getByTestId('select-bank.op'));
 
   const instructions = page.getByTestId('transfer-money.instructions');
   await expect(instructions.getByText('FI21 1234 5600 0007 85')).toBeVisible();
@@ -57,11 +58,11 @@ test('a one-time deposit: the bank, its details copied as stored, and its web pa
   // With a web bank the details are only read here; they are copied on the bank's page.
   await expect(instructions.getByText('Kopioi')).toHaveCount(0);
 
-  await page.getByTestId('transfer-money.open-bank').click();
+  await tap(page, page.getByTestId('transfer-money.open-bank'));
   await expect(page.frameLocator('iframe').getByText('OP verkkopankki')).toBeVisible();
-  await page.getByTestId('transfer-money.instructions-header').click();
+  await tap(page, page.getByTestId('transfer-money.instructions-header'));
   const receiver = 'transfer-info.screens.transferMoney.single.instructions.receiverName.copy';
-  await page.getByTestId(receiver).click();
+  await tap(page, page.getByTestId(receiver));
   await expect(page.getByText('Saajan nimi kopioitu leikepöydälle')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Kestrova Oy / asiakasvarat',
@@ -77,11 +78,11 @@ test('a withdrawal of 100 € whose first reply is lost runs once and shows as p
   await backend.control('faults', { method: 'POST', path: withdrawalsPath, kind: 'dropReply' });
   await openWizard(page, backend);
   await enterWithdrawal(page, '100');
-  await page.getByTestId('withdraw-money-input.continue').click();
+  await tap(page, page.getByTestId('withdraw-money-input.continue'));
   const confirm = page.getByTestId('withdraw-money-confirm');
   await expect(confirm.getByText('100,00€')).toBeVisible();
   await expect(confirm.getByText('FI49 5000 9420 0287 30')).toBeVisible();
-  await confirm.getByTestId('withdraw-money-confirm.confirm').click();
+  await tap(page, confirm.getByTestId('withdraw-money-confirm.confirm'));
 
   await expect(page.getByText('Nosto on vastaanotettu ja käsittelyssä.')).toBeVisible({
     timeout: 20_000,
@@ -104,24 +105,24 @@ test('80 % of the value or more is refused on the confirmation; the whole value 
   const field = page.getByTestId('withdraw-money-input.amount.field');
   const next = page.getByTestId('withdraw-money-input.continue');
 
-  await field.fill(typed(value));
+  await fill(page, field, typed(value));
   await expect(next).toBeDisabled();
-  await field.fill(typed(value + 1));
+  await fill(page, field, typed(value + 1));
   await expect(page.getByText('Summa on suurempi kuin salkkusi arvo.')).toBeVisible();
   await expect(next).toBeDisabled();
 
   const tooLarge = Math.ceil(value * 0.8 * 100) / 100;
   for (const amount of [tooLarge, Math.floor((value - 0.01) * 100) / 100]) {
-    await field.fill(typed(amount));
+    await fill(page, field, typed(amount));
     await expect(next).toBeEnabled();
-    await next.click();
-    await page.getByTestId('withdraw-money-confirm.confirm').click();
+    await tap(page, next);
+    await tap(page, page.getByTestId('withdraw-money-confirm.confirm'));
     await expect(page.getByText('Summa on liian suuri')).toBeVisible();
     await expect(page.getByText('Voit nostaa alle 80 % salkkusi arvosta kerralla')).toBeVisible();
-    await page.getByText('OK', { exact: true }).click();
+    await tap(page, page.getByText('OK', { exact: true }));
     await expect(page.getByText('Summa on liian suuri')).toBeHidden();
     // Back shows the amount page with the amount.
-    await page.getByTestId('withdraw-money-confirm-screen').getByTestId('app-bar-back').click();
+    await tap(page, page.getByTestId('withdraw-money-confirm-screen').getByTestId('app-bar-back'));
     await expect(field).toHaveValue(typed(amount));
   }
   expect((await callsOf(backend, createWithdrawalCall)).requests).toBe(0);
@@ -130,17 +131,17 @@ test('80 % of the value or more is refused on the confirmation; the whole value 
 test('the payout account changes after the bank authentication', async ({ page, backend }) => {
   await openWizard(page, backend);
   await enterWithdrawal(page, '100');
-  await page.getByTestId('withdraw-money-input.continue').click();
-  await page.getByTestId('withdraw-money-confirm.contra-account').click();
+  await tap(page, page.getByTestId('withdraw-money-input.continue'));
+  await tap(page, page.getByTestId('withdraw-money-confirm.contra-account'));
 
   await expect(page.getByTestId('set-contra-account.select')).toBeVisible();
-  await page.getByTestId('set-contra-account.select-field').click();
-  await page.getByTestId('zevSelectSheet').getByText('FI79 1590 3000 0001 08').click();
-  await page.getByTestId('set-contra-account.select-button').click();
-  await page.getByTestId('select-bank.nordea').click();
+  await tap(page, page.getByTestId('set-contra-account.select-field'));
+  await tap(page, page.getByTestId('zevSelectSheet').getByText('FI79 1590 3000 0001 08'));
+  await tap(page, page.getByTestId('set-contra-account.select-button'));
+  await tap(page, page.getByTestId('select-bank.nordea'));
   const bankPage = page.frameLocator('iframe');
   await expect(bankPage.getByRole('heading', { name: 'Tunnistautuminen' })).toBeVisible();
-  await bankPage.getByText('Tunnistaudu', { exact: true }).click();
+  await tap(page, bankPage.getByText('Tunnistaudu', { exact: true }));
 
   await expect(page.getByText('Vastatili vaihdettu')).toBeVisible();
   const confirm = page.getByTestId('withdraw-money-confirm');

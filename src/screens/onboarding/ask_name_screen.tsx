@@ -3,7 +3,7 @@
 // is asked to greet the new user and the link effects held back by onboarding are shown.
 
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalization } from '@/intl/use_localization';
@@ -19,6 +19,7 @@ import { useServiceContainer } from '@/utils/consume';
 import { useNavigator } from '@/utils/navigation/navigator';
 import { FadePageRoute } from '@/utils/page_routes';
 import { useLoading } from '@/utils/use_loading';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
 import { Tappable } from '@/widgets/tappable';
 import { ZevButton } from '@/widgets/zev_button';
@@ -74,7 +75,7 @@ export function AskNameScreen() {
 
   return (
     <ZevScaffold testID="ask-name-screen">
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardArea style={styles.fill}>
         <ExpandingScrollView>
           <View>
             <View style={[styles.header, { paddingTop: insets.top }]}>
@@ -128,7 +129,7 @@ export function AskNameScreen() {
             />
           </View>
         </ExpandingScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </ZevScaffold>
   );
 }

@@ -2,7 +2,7 @@
 // starts listening for the SMS code, asks the backend to send the SMS and hands the result on.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { reportUncaughtError } from '@/platform/crash_reporting';
@@ -19,6 +19,7 @@ import { Completer } from '@/utils/completer';
 import { useConsume } from '@/utils/consume';
 import { useIdempotencyDomain } from '@/utils/idempotency_domain';
 import { BottomSafeArea } from '@/widgets/bottom_safe_area';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
 import {
   initialPhoneNumberText,
   isValidPhoneNumberInput,
@@ -135,7 +136,7 @@ export function VerifyPhoneNumber(props: VerifyPhoneNumberProps) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
+        <DismissKeyboardArea style={styles.fill}>
           {props.header}
           <View style={styles.label}>
             <ZevText
@@ -169,7 +170,7 @@ export function VerifyPhoneNumber(props: VerifyPhoneNumberProps) {
               />
             </View>
           </View>
-        </Pressable>
+        </DismissKeyboardArea>
       </ScrollView>
       <BottomSafeArea>
         <View style={styles.bottom}>
