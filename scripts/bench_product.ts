@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { startLocalBackend } from '../local-backend/src/server';
+import { control, tokensFor } from './bench/local_control';
 import { percentile } from './bench_chart_frames';
 
 const cpuSlowdown = 4;
@@ -61,14 +62,8 @@ async function main(): Promise<void> {
   const sheet: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      await fetch(`${server.url}/control/reset`, { method: 'POST' });
-      const tokens = (await (
-        await fetch(`${server.url}/control/tokens`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ userId: INVESTMENT_USER_IDS.none }),
-        })
-      ).json()) as { authToken: string; refreshToken: string };
+      await control(server, 'reset');
+      const tokens = await tokensFor(server, INVESTMENT_USER_IDS.none);
       const context = await browser.newContext({ locale: 'fi-FI', timezoneId: 'Europe/Helsinki' });
       const page = await context.newPage();
       await page.addInitScript((t) => {
