@@ -11,6 +11,7 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { startLocalBackend } from '../local-backend/src/server';
+import { tokensFor } from './bench/local_control';
 
 const rounds = Number(process.env.ROUNDS ?? 50);
 const fund = 'IE00ZV000139';
@@ -101,13 +102,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const tokens = (await (
-      await fetch(`${server.url}/control/tokens`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ userId: INVESTMENT_USER_IDS.none }),
-      })
-    ).json()) as { authToken: string; refreshToken: string };
+    const tokens = await tokensFor(server, INVESTMENT_USER_IDS.none);
     const context = await browser.newContext({
       locale: 'fi-FI',
       timezoneId: 'Europe/Helsinki',

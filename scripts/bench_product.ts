@@ -2,7 +2,8 @@
 // at a quarter of the CPU's speed: from the tap on a fund's card to its screen, and from the tap
 // on the price-history tab to the chart drawn, each against the time from the tap on the product
 // tab to the list drawn as the baseline of the same run; then the frames of the chart's frame
-// loop while switching between the seven time scales, against the idle frames of the same page.
+// loop while switching between the seven time scales, against the idle frames of the same page;
+// last the tap on a course card to its page (flights ended) and on the account button to its sheet.
 
 import path from 'node:path';
 
@@ -11,6 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { startLocalBackend } from '../local-backend/src/server';
+import { control, tokensFor } from './bench/local_control';
 import { percentile } from './bench_chart_frames';
 
 const cpuSlowdown = 4;
@@ -25,6 +27,13 @@ async function timed(page: Page, act: () => Promise<void>, until: () => Promise<
   await act();
   await until();
   return (await page.evaluate(() => performance.now())) - start;
+}
+
+/** Waits until the flights have ended: no flying copy is left over the page. */
+async function landed(page: Page): Promise<void> {
+  while ((await page.locator('[data-testid^="hero-flight-"]').count()) > 0) {
+    await page.waitForTimeout(10);
+  }
 }
 
 async function chartPoints(page: Page): Promise<number> {
@@ -49,16 +58,12 @@ async function main(): Promise<void> {
   const work: number[] = [];
   const intervals: number[] = [];
   const idle: number[] = [];
+  const course: number[] = [];
+  const sheet: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      await fetch(`${server.url}/control/reset`, { method: 'POST' });
-      const tokens = (await (
-        await fetch(`${server.url}/control/tokens`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ userId: INVESTMENT_USER_IDS.none }),
-        })
-      ).json()) as { authToken: string; refreshToken: string };
+      await control(server, 'reset');
+      const tokens = await tokensFor(server, INVESTMENT_USER_IDS.none);
       const context = await browser.newContext({ locale: 'fi-FI', timezoneId: 'Europe/Helsinki' });
       const page = await context.newPage();
       await page.addInitScript((t) => {
@@ -130,6 +135,37 @@ async function main(): Promise<void> {
         work.push(...runFrames.map(([, ms]) => ms));
         intervals.push(...runFrames.slice(1).map(([at], i) => at - runFrames[i][0]));
       }
+      // The course card → its course page, and the account button → the account sheet.
+      const tabs = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
+      await tabs.getByTestId('navigation-bar-courses').click();
+      const courseCard = page.getByTestId('course-card.program-investing-basics').first();
+      await courseCard.waitFor();
+      await page.waitForTimeout(1000);
+      course.push(
+        await timed(
+          page,
+          () => courseCard.click(),
+          async () => {
+            await page.getByTestId('course-page').waitFor();
+            await landed(page);
+          },
+        ),
+      );
+      await page.getByTestId('course-page.close').last().click();
+      await page.getByTestId('course-page').waitFor({ state: 'detached' });
+      await tabs.getByTestId('navigation-bar-investmentAccount').click();
+      const accountButton = page
+        .getByTestId('main-screen-active-tab')
+        .getByTestId('account-button.icon');
+      await accountButton.waitFor();
+      await page.waitForTimeout(1000);
+      sheet.push(
+        await timed(
+          page,
+          () => accountButton.click(),
+          () => page.getByTestId('account-main-page').waitFor(),
+        ),
+      );
       await context.close();
     }
   } finally {
@@ -154,6 +190,12 @@ async function main(): Promise<void> {
       ` frame interval median ${ms(intervals, 50)}, p95 ${ms(intervals, 95)} (${work.length} frames)`,
   );
   console.log(`  baseline: idle frame interval median ${ms(idle, 50)}, p95 ${ms(idle, 95)}`);
+  console.log(
+    `  course card tap → course page drawn: median ${ms(course, 50)} (${ratio(course)}× baseline)`,
+  );
+  console.log(
+    `  account button tap → account sheet drawn: median ${ms(sheet, 50)} (${ratio(sheet)}× baseline)`,
+  );
 }
 
 main().catch((error: unknown) => {

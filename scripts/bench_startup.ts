@@ -16,6 +16,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
+import { control } from './bench/local_control';
 import { profileStartup } from './profile_startup';
 import { appearanceRecorder, firstScreenShownMs, kilobytes, startPathScripts } from './start_path';
 
@@ -124,15 +125,6 @@ async function measure(
   } finally {
     await context.close();
   }
-}
-
-async function control(server: LocalBackend, controlPath: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${server.url}/control/${controlPath}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${controlPath}: ${response.status}`);
 }
 
 async function main(): Promise<void> {

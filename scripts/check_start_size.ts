@@ -9,6 +9,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
+import { tokensFor } from './bench/local_control';
 import { appearanceRecorder, firstScreenShownMs, kilobytes, startPathScripts } from './start_path';
 
 export const startPathBudgetBytes = 300_000;
@@ -22,13 +23,7 @@ interface Start {
 }
 
 async function seededTokens(server: LocalBackend): Promise<{ auth: string; refresh: string }> {
-  const response = await fetch(`${server.url}/control/tokens`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: 1 }),
-  });
-  if (!response.ok) throw new Error(`control/tokens: ${response.status}`);
-  const tokens = (await response.json()) as { authToken: string; refreshToken: string };
+  const tokens = await tokensFor(server, 1);
   return { auth: tokens.authToken, refresh: tokens.refreshToken };
 }
 

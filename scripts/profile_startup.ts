@@ -17,6 +17,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
+import { control } from './bench/local_control';
 import { appearanceRecorder, firstScreenShownMs } from './start_path';
 
 const root = path.resolve(__dirname, '..');
@@ -334,15 +335,6 @@ async function profileOnce(
   } finally {
     await context.close();
   }
-}
-
-async function control(server: LocalBackend, controlPath: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${server.url}/control/${controlPath}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${controlPath}: ${response.status}`);
 }
 
 function median(values: readonly number[]): number {
