@@ -1,17 +1,11 @@
 // A tagged element that flies to the element of the same tag on the next page when a route is
-// pushed or popped (see the flight layer), and the page scope each stack route gives them.
+// pushed or popped (see the flight layer), inside the page scope of its stack route.
 
-import { CardAnimationContext } from '@react-navigation/stack';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { type Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { FlightDirection } from '@/utils/hero/hero_flight';
-import {
-  type HeroEntry,
-  type HeroPage,
-  HeroPageContext,
-  heroPages,
-} from '@/utils/hero/hero_registry';
+import { type HeroEntry, HeroPageContext } from '@/utils/hero/hero_registry';
 
 export interface HeroProps {
   /** No tag: the element stays put. */
@@ -71,33 +65,6 @@ export function Hero(props: HeroProps) {
   );
 }
 
-/** The page of one stack route: its tagged elements and its transition progress. */
-export function HeroPageScope(props: { readonly routeKey: string; readonly children: ReactNode }) {
-  const card = useContext(CardAnimationContext);
-  const root = useRef<View>(null);
-  const [page] = useState<HeroPage>(() => ({
-    routeKey: props.routeKey,
-    root,
-    progress: undefined,
-    heroes: new Map(),
-  }));
-  page.progress = card?.current.progress;
-  useEffect(() => {
-    heroPages.set(page.routeKey, page);
-    return () => {
-      if (heroPages.get(page.routeKey) === page) heroPages.delete(page.routeKey);
-    };
-  }, [page]);
-  return (
-    <HeroPageContext.Provider value={page}>
-      <View ref={root} collapsable={false} style={styles.fill}>
-        {props.children}
-      </View>
-    </HeroPageContext.Provider>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   hidden: { opacity: 0 },
 });

@@ -18,7 +18,7 @@ import { useLocalization } from '@/intl/use_localization';
 
 import { ChunkLoadException } from '@/utils/navigation/chunk_loader';
 import type { AnyRouteEntry } from '@/utils/navigation/route_table';
-import { HeroPageScope } from '@/widgets/hero';
+import { HeroPageScope } from '@/widgets/hero_page_scope';
 
 /** The placeholder stays blank this long, so a fast load never flashes a spinner. */
 export const routeFallbackDelayMs = 400;
