@@ -124,3 +124,10 @@ export async function scrollUntilBuilt(page: Page, list: Locator, target: Locato
   await bringIntoView(page, target);
   await expect(target).toBeVisible();
 }
+
+/** A later start of the app asks for notifications: the journey answers "later" whenever asked. */
+export async function answerNotificationsLater(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
+    await tap(page, later);
+  });
+}

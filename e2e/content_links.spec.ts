@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { openPastOnboarding } from './app_state';
+import { answerNotificationsLater, openPastOnboarding } from './app_state';
 import { expect, test } from './fixtures';
 import { tap } from './touch';
 
@@ -65,10 +65,7 @@ test('a script link in a fund’s description does nothing, and a web link opens
   await context.route(`${outsidePage}**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Finanssivalvonta</title>' }),
   );
-  // A later start asks for notifications.
-  await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await tap(page, later);
-  });
+  await answerNotificationsLater(page);
   await openPastOnboarding(page, backend);
   await openFund(page);
   const appAddress = page.url();

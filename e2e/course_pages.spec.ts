@@ -1,15 +1,10 @@
 import { type Page } from '@playwright/test';
 
-import { openPastOnboarding, scrollUntilBuilt } from './app_state';
+import { answerNotificationsLater, openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { type Backend, expect, test } from './fixtures';
 import { tap } from './touch';
 
-// A later start asks for notifications; these journeys answer "later".
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await tap(page, later);
-  });
-});
+test.beforeEach(async ({ page }) => answerNotificationsLater(page));
 
 async function openCourses(page: Page) {
   const bar = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');

@@ -1,14 +1,8 @@
-import { openPastOnboarding } from './app_state';
+import { answerNotificationsLater, openPastOnboarding } from './app_state';
 import { expect, test } from './fixtures';
 import { tap } from './touch';
 
-test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
-
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await tap(page, later);
-  });
-});
+test.beforeEach(async ({ page }) => answerNotificationsLater(page));
 
 test('the introduction video plays full screen, pauses on leaving it and resumes full screen', async ({
   page,

@@ -1,15 +1,10 @@
 import { type Page } from '@playwright/test';
 
-import { openPastOnboarding, scrollUntilBuilt } from './app_state';
+import { answerNotificationsLater, openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { expect, test } from './fixtures';
 import { tap } from './touch';
 
-// The third start of the app asks for notifications; these journeys answer "later".
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await tap(page, later);
-  });
-});
+test.beforeEach(async ({ page }) => answerNotificationsLater(page));
 
 async function openCoursesTab(page: Page) {
   const bar = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');

@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
-import { openPastOnboarding, signInAs } from './app_state';
+import { answerNotificationsLater, openPastOnboarding, signInAs } from './app_state';
 import { expect, test } from './fixtures';
 import { tap } from './touch';
 
-test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
-
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await tap(page, later);
-  });
-});
+test.beforeEach(async ({ page }) => answerNotificationsLater(page));
 
 interface Rect {
   readonly x: number;

@@ -1,7 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
-import { openPastOnboarding, pickedFundsAccount, signInAs, unlock } from './app_state';
+import {
+  answerNotificationsLater,
+  pickedFundsAccount,
+  openPastOnboarding,
+  signInAs,
+  unlock,
+} from './app_state';
 import { expect, test } from './fixtures';
 import { bringIntoView, swipe, tap } from './touch';
 
@@ -26,12 +32,7 @@ async function expectOnScreen(page: Page, element: Locator): Promise<void> {
   expect(await appHeight(page)).toBe(screenHeight);
 }
 
-test.beforeEach(async ({ page }) => {
-  // The third start of the app asks for notifications.
-  await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {
-    await tap(page, later);
-  });
-});
+test.beforeEach(async ({ page }) => answerNotificationsLater(page));
 
 test('a program page scrolls under its action bar, which stays at the bottom of the screen', async ({
   page,
