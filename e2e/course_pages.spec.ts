@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { answerNotificationsLater, openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { type Backend, expect, test } from './fixtures';
-import { tap } from './touch';
+import { bringIntoView, tap } from './touch';
 
 test.beforeEach(async ({ page }) => answerNotificationsLater(page));
 
@@ -180,6 +180,10 @@ test('a course page closes when pulled down, and back returns to the list', asyn
   await expect(coursePage).toBeVisible();
   // A page in motion takes no touches: the overlays show once it has come to rest.
   await expect(page.getByTestId('courseScaffoldVideoPlayButtonAndText')).toHaveCSS('opacity', '1');
+  // Its code may have been loaded ahead, so the page can show while it still slides in, with
+  // the card's picture flying over it.
+  await bringIntoView(page, coursePage);
+  await expect(page.locator('[data-testid^="hero-flight-"]')).toHaveCount(0);
 
   // Let go before the distance: the page stays.
   const box = (await coursePage.boundingBox())!;
