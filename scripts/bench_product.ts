@@ -22,27 +22,48 @@ const scales = ['oneMonth', 'threeMonths', 'oneYear', 'fiveYears', 'tenYears', '
 
 type Frames = [number, number][];
 
-async function timed(page: Page, act: () => Promise<void>, until: () => Promise<void>) {
-  const start = await page.evaluate(() => performance.now());
-  await act();
-  await until();
-  return (await page.evaluate(() => performance.now())) - start;
-}
+// Times are taken in the page, from the tap's pointerdown to the start of the first frame that
+// shows the result, so that the driver's own work at the slowed CPU is no part of them.
+const tapRecorder = `
+  addEventListener('pointerdown', (event) => { window.__zevTapAt = event.timeStamp; }, true);
+`;
 
-/** Waits until the flights have ended: no flying copy is left over the page. */
-async function landed(page: Page): Promise<void> {
-  while ((await page.locator('[data-testid^="hero-flight-"]').count()) > 0) {
-    await page.waitForTimeout(10);
-  }
-}
+/** Page conditions, as source: the bundler's helpers do not exist in the page. */
+const present = (testId: string) => `document.querySelector('[data-testid="${testId}"]') !== null`;
+const flying = `document.querySelector('[data-testid^="hero-flight-"]') !== null`;
+/** The flight has come and gone (or none came within 1.5 s of the tap). */
+const flightEnded = `(window.__zevSawFlight = window.__zevSawFlight || ${flying}, !(${flying}) && (window.__zevSawFlight || performance.now() - window.__zevTapAt > 1500))`;
+const chartDrawn = `Math.max(0, ...Array.from(document.querySelectorAll('[data-testid="price-history-graph"] path'), (p) => (p.getAttribute('d') || '').split('L').length)) >= 2`;
 
-async function chartPoints(page: Page): Promise<number> {
-  return page
-    .getByTestId('price-history-graph')
-    .locator('path')
-    .evaluateAll((paths) =>
-      Math.max(0, ...paths.map((p) => (p.getAttribute('d') ?? '').split('L').length)),
-    );
+/**
+ * Taps, then answers for each condition the time from the tap to the first frame in which it
+ * (and each one before it) holds.
+ */
+async function tapToDrawn(
+  page: Page,
+  tap: () => Promise<void>,
+  conditions: readonly string[],
+): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__zevTapAt = undefined;
+    window.__zevSawFlight = false;
+    const checks = [${conditions.map((c) => `() => (${c})`).join(', ')}];
+    const drawn = (window.__zevDrawnAt = []);
+    const poll = () => {
+      // The frame's own stamp may date from before a long task: the clock tells when it ran.
+      const now = performance.now();
+      if (window.__zevTapAt !== undefined) {
+        while (drawn.length < checks.length && checks[drawn.length]()) drawn.push(now);
+      }
+      if (drawn.length < checks.length) requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })()`);
+  await tap();
+  await page.waitForFunction(`window.__zevDrawnAt.length === ${conditions.length}`, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(`window.__zevDrawnAt.map((at) => at - window.__zevTapAt)`);
 }
 
 async function main(): Promise<void> {
@@ -54,6 +75,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const list: number[] = [];
   const screen: number[] = [];
+  const screenWithFlight: number[] = [];
   const chart: number[] = [];
   const work: number[] = [];
   const intervals: number[] = [];
@@ -72,43 +94,47 @@ async function main(): Promise<void> {
         sessionStorage.setItem('zev.secure.authenticatedRequest.authToken', t.authToken);
         localStorage.setItem('zev.preferences.hasOnboardingBeenShown', 'true');
       }, tokens);
+      await page.addInitScript(tapRecorder);
       await page.goto(server.url + '/');
       await page.getByTestId('main-screen').waitFor();
-      await page.waitForTimeout(1000);
+      // The start-up has finished and the idle loads ahead of the taps have had their time.
+      await page.waitForFunction(
+        () => performance.getEntriesByName('zev:start-up-finished').length > 0,
+      );
+      await page.waitForTimeout(2000);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       const card = page.getByTestId(`investment-product-card.${fund}`);
-      list.push(
-        await timed(
-          page,
-          () =>
-            page
-              .getByTestId('main-screen-active-tab')
-              .getByTestId('navigation-bar-investmentProducts')
-              .click(),
-          () => card.waitFor(),
-        ),
+      const [listDrawn] = await tapToDrawn(
+        page,
+        () =>
+          page
+            .getByTestId('main-screen-active-tab')
+            .getByTestId('navigation-bar-investmentProducts')
+            .click(),
+        // The list's first screen: its title and first cards come in one frame.
+        [`document.querySelector('[data-testid^="investment-product-card."]') !== null`],
       );
-      screen.push(
-        await timed(
-          page,
-          () => card.click(),
-          () => page.getByTestId('investment-product-screen.header').waitFor(),
-        ),
+      list.push(listDrawn);
+      await card.waitFor();
+      await page.waitForTimeout(1000);
+      const [screenShown, screenLanded] = await tapToDrawn(page, () => card.click(), [
+        present('investment-product-screen.header'),
+        flightEnded,
+      ]);
+      screen.push(screenShown);
+      screenWithFlight.push(screenLanded);
+      await page.waitForTimeout(1000);
+      const [chartShown] = await tapToDrawn(
+        page,
+        () =>
+          page
+            .getByTestId('investment-product-screen.header')
+            .getByRole('tab', { name: 'Kurssikehitys' })
+            .click(),
+        [chartDrawn],
       );
-      chart.push(
-        await timed(
-          page,
-          () =>
-            page
-              .getByTestId('investment-product-screen.header')
-              .getByRole('tab', { name: 'Kurssikehitys' })
-              .click(),
-          async () => {
-            while ((await chartPoints(page)) < 2) await page.waitForTimeout(10);
-          },
-        ),
-      );
+      chart.push(chartShown);
       await page.waitForTimeout(1500);
       const frames = () =>
         page.evaluate(() => (window as unknown as { __zevChartFrames: Frames }).__zevChartFrames);
@@ -135,22 +161,20 @@ async function main(): Promise<void> {
         work.push(...runFrames.map(([, ms]) => ms));
         intervals.push(...runFrames.slice(1).map(([at], i) => at - runFrames[i][0]));
       }
-      // The course card → its course page, and the account button → the account sheet.
+      // Back to the main screen, then the course card → its course page, and the account button
+      // → the account sheet.
+      await page.goBack();
+      await page.getByTestId('investment-product-screen').waitFor({ state: 'detached' });
       const tabs = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
       await tabs.getByTestId('navigation-bar-courses').click();
       const courseCard = page.getByTestId('course-card.program-investing-basics').first();
       await courseCard.waitFor();
       await page.waitForTimeout(1000);
-      course.push(
-        await timed(
-          page,
-          () => courseCard.click(),
-          async () => {
-            await page.getByTestId('course-page').waitFor();
-            await landed(page);
-          },
-        ),
-      );
+      const [, courseLanded] = await tapToDrawn(page, () => courseCard.click(), [
+        present('course-page'),
+        flightEnded,
+      ]);
+      course.push(courseLanded);
       await page.getByTestId('course-page.close').last().click();
       await page.getByTestId('course-page').waitFor({ state: 'detached' });
       await tabs.getByTestId('navigation-bar-investmentAccount').click();
@@ -159,13 +183,10 @@ async function main(): Promise<void> {
         .getByTestId('account-button.icon');
       await accountButton.waitFor();
       await page.waitForTimeout(1000);
-      sheet.push(
-        await timed(
-          page,
-          () => accountButton.click(),
-          () => page.getByTestId('account-main-page').waitFor(),
-        ),
-      );
+      const [sheetShown] = await tapToDrawn(page, () => accountButton.click(), [
+        present('account-main-page'),
+      ]);
+      sheet.push(sheetShown);
       await context.close();
     }
   } finally {
@@ -177,7 +198,8 @@ async function main(): Promise<void> {
   console.log(`Product screen, web build, ${runs} runs, CPU ${cpuSlowdown}× slower`);
   console.log(`  baseline: product tab tap → list drawn: median ${ms(list, 50)}`);
   console.log(
-    `  card tap → product screen shown: median ${ms(screen, 50)} (${ratio(screen)}× baseline)`,
+    `  card tap → product screen shown: median ${ms(screen, 50)} (${ratio(screen)}× baseline);` +
+      ` its flight ended: median ${ms(screenWithFlight, 50)} (${ratio(screenWithFlight)}× baseline)`,
   );
   console.log(
     `  price-history tab tap → chart drawn: median ${ms(chart, 50)} (${ratio(chart)}× baseline)`,

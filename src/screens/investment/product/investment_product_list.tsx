@@ -60,6 +60,9 @@ export function InvestmentProductList(props: InvestmentProductListProps) {
       data={items}
       renderItem={renderItem}
       keyExtractor={(item) => item.key}
+      // The title and the cards of the first screen come in the tab's first frame, the rest
+      // in the next ones.
+      initialNumToRender={firstScreenItems}
       ref={scrollController?.ref}
       onScroll={scrollController?.onScroll}
       onScrollBeginDrag={scrollController?.onScrollBeginDrag}
@@ -69,6 +72,9 @@ export function InvestmentProductList(props: InvestmentProductListProps) {
     />
   );
 }
+
+/** The title and about as many cards as fill a phone's screen. */
+const firstScreenItems = 4;
 
 const ListHeader = memo(function ListHeader(props: { onShowEtfExplanation: () => void }) {
   return (
