@@ -167,3 +167,35 @@ test('a deletion whose reply was lost says deleted, and only that user is gone',
   expect(gone.map((row) => row.id)).toEqual([onni]);
   expect(after.filter((row) => !before.some((other) => other.id === row.id))).toHaveLength(1);
 });
+
+test('a reload while the deletion is on its way still ends with deleted, and only that user is gone', async ({
+  page,
+  backend,
+}) => {
+  await openManageAccountAs(page, backend, onni);
+  const before = await users(backend);
+  await backend.control('faults', {
+    method: 'DELETE',
+    path: `/api/v1/user/${onni}`,
+    kind: 'slow',
+    delayMs: 4000,
+  });
+  await tap(page, page.getByTestId('manage-account.deleteAccount'));
+  await tap(page, page.getByTestId('delete-account.delete'));
+  await expect(page.getByText('Poistetaanko käyttäjätili?')).toBeVisible();
+  await tap(page, page.getByTestId('delete-account.confirm'));
+  await expect
+    .poll(async () => {
+      const { calls } = (await backend.control('calls', undefined, 'GET')) as {
+        calls: Record<string, { requests: number }>;
+      };
+      return calls['DELETE /api/v1/user/:userId']?.requests ?? 0;
+    })
+    .toBe(1);
+  await page.reload();
+
+  await expect(page.getByText('Käyttäjätilisi on poistettu.')).toBeVisible({ timeout: 30_000 });
+  const after = await users(backend);
+  const gone = before.filter((row) => !after.some((other) => other.id === row.id));
+  expect(gone.map((row) => row.id)).toEqual([onni]);
+});

@@ -9,6 +9,7 @@ import { usePresentBackendDialogs } from '@/app_mixins/present_backend_dialogs';
 import { usePresentConfetti } from '@/app_mixins/present_confetti';
 import { usePresentCreateInvestmentAccount } from '@/app_mixins/present_create_investment_account';
 import { usePresentErrors } from '@/app_mixins/present_errors';
+import { useFinishAccountDeletion } from '@/app_mixins/finish_account_deletion';
 import { usePresentSnackBars } from '@/app_mixins/present_snack_bars';
 import { useReleaseImageCache } from '@/app_mixins/release_image_cache';
 import {
@@ -147,6 +148,7 @@ function ZevAppFrame() {
   useReloadSystemStatus(app, lifecycle);
   useUploadDynamicLinks(app, lifecycle);
   usePresentSnackBars(app);
+  useFinishAccountDeletion(app);
   usePresentErrors(app);
   useRetryChunkLoads(app);
   useShowLockScreen(app, lifecycle);

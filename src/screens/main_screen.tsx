@@ -1,6 +1,7 @@
 import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadSnackBarPresenter } from '@/app_mixins/present_snack_bars';
 import { useZevLocalization } from '@/intl/use_localization';
 import { ZevNavigationBarItem } from '@/models/navigation_bar_item';
 import { NavigationBarModel } from '@/models/navigation_bar_model';
@@ -57,7 +58,7 @@ const tabScreens: Readonly<Record<ZevNavigationBarItem, ComponentType>> = {
 /**
  * Once the start-up has finished, the code of what the main screen opens with one tap loads
  * while the page is idle: the tabs, the screens of the cards (a fund, a program, a webinar) and
- * the account sheet.
+ * the account sheet; and the snack bars' view.
  */
 async function prefetchMainScreen(navigator: ZevNavigator): Promise<void> {
   // The idle loader itself is no part of the start's code; offline, taps load as usual.
@@ -69,6 +70,7 @@ async function prefetchMainScreen(navigator: ZevNavigator): Promise<void> {
     () => navigator.preload('program'),
     showAccountSheet.preload,
     () => navigator.preload('webinar'),
+    loadSnackBarPresenter.preload,
   ]);
 }
 

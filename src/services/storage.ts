@@ -50,6 +50,9 @@ export const preferenceKeys = {
     phoneNumber: 'createInvestmentAccount.phoneNumber',
     phoneNumberId: 'createInvestmentAccount.phoneNumberId',
   },
+  pendingAccountDeletion: {
+    deletion: 'pendingAccountDeletion.deletion',
+  },
   investmentAccountModel: {
     account: 'investmentAccountModel.account',
     becameActive: 'investmentAccountModel.becameActive',

@@ -18,15 +18,20 @@ function services(failing?: AccountEnd) {
           pinCode = undefined;
         },
       },
+      pendingDeletion: { clear: async () => void calls.push('clearPendingDeletion') },
     },
   };
 }
 
 describe('endAccountOnDevice', () => {
-  it.each([AccountEnd.signOut, AccountEnd.deleteUser])('%s, then deletes the PIN', async (how) => {
+  // A log-out also gives up a deletion left without an answer; a deletion clears its own.
+  it.each([
+    [AccountEnd.signOut, ['signOut', 'clearPendingDeletion', 'deletePinCode']],
+    [AccountEnd.deleteUser, ['deleteUser', 'deletePinCode']],
+  ])('%s, then deletes the PIN', async (how, calls) => {
     const fake = services();
     await endAccountOnDevice(fake.services, how, 'deletion-key');
-    expect(fake.calls).toEqual([how, 'deletePinCode']);
+    expect(fake.calls).toEqual(calls);
     expect(fake.pin()).toBeUndefined();
   });
 

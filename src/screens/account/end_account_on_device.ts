@@ -3,6 +3,7 @@
 // sign-outs (a revoked sign-in, the restore's sign-out right after a new PIN was stored) keep it.
 
 import type { InvestmentAccountModel } from '@/models/investment_account_model';
+import type { PendingAccountDeletion } from '@/models/pending_account_deletion';
 import type { UserModel } from '@/models/user_model';
 
 export enum AccountEnd {
@@ -13,6 +14,11 @@ export enum AccountEnd {
 export interface AccountEndServices {
   readonly userModel: Pick<UserModel, 'signOut' | 'deleteUser'>;
   readonly investmentAccountModel: Pick<InvestmentAccountModel, 'deletePinCode'>;
+  /**
+   * A deletion left without an answer, given up by the user's own log-out: the next start would
+   * otherwise take the other user it finds for the deletion's success.
+   */
+  readonly pendingDeletion?: Pick<PendingAccountDeletion, 'clear'>;
 }
 
 /**
@@ -26,6 +32,7 @@ export async function endAccountOnDevice(
 ): Promise<void> {
   if (how === AccountEnd.signOut) {
     await services.userModel.signOut();
+    await services.pendingDeletion?.clear();
   } else {
     if (idempotencyKey === undefined) throw new TypeError('a deletion needs its idempotency key');
     await services.userModel.deleteUser(idempotencyKey);

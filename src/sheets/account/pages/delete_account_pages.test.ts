@@ -1,6 +1,10 @@
 import { BankAccount } from '@/entities/bank_account';
 import { InvestmentAccountState } from '@/entities/investment_account_state';
+import { PendingAccountDeletion } from '@/models/pending_account_deletion';
+import { ApiException } from '@/services/api_exception';
+import { IdempotencyAcceptedException, NetworkException } from '@/services/request_exception';
 import type { ZevSnackBar } from '@/services/snack_bar_service';
+import { memoryStorage } from '@/test_support/memory_storage';
 import { UserStateKey } from '@/services/user_state_key';
 import { IdempotencyKeyHolder } from '@/utils/idempotency_domain';
 import {
@@ -51,17 +55,25 @@ function services(options: {
   state: InvestmentAccountState;
   deleteEnabled?: boolean;
   deleteFails?: boolean;
+  deleteError?: Error;
 }) {
   const log: string[] = [];
   const snackBars: ZevSnackBar[] = [];
+  const storage = memoryStorage();
+  const pending = new PendingAccountDeletion(storage);
+  const pendingWhileSent: unknown[] = [];
   const s: DeleteAccountServices = {
     userModel: {
+      id: 41,
       signOut: () => Promise.reject(new Error('not a deletion')),
-      deleteUser: async () => {
+      deleteUser: async (key) => {
         log.push('deleteUser');
+        pendingWhileSent.push({ key, pending: pending.read() });
         if (options.deleteFails) throw new Error('offline');
+        if (options.deleteError !== undefined) throw options.deleteError;
       },
     },
+    pending,
     investmentAccountModel: {
       state: options.state,
       deletePinCode: async () => {
@@ -97,7 +109,7 @@ function services(options: {
       return undefined;
     },
   };
-  return { s, controller, log, snackBars };
+  return { s, controller, log, snackBars, pending, pendingWhileSent };
 }
 
 describe('deleteAccount', () => {
@@ -141,6 +153,42 @@ describe('deleteAccount', () => {
     });
     await expect(deleteAccount(s, controller)).rejects.toThrow('offline');
     expect(log).toEqual(['deleteUser', 'errorSheet']);
+    expect(snackBars).toEqual([]);
+  });
+});
+
+describe('the deletion kept across a reload', () => {
+  test('is kept with its key and user while the deletion is sent, and cleared once it is done', async () => {
+    const { s, controller, pending, pendingWhileSent } = services({
+      state: InvestmentAccountState.active,
+    });
+    await deleteAccount(s, controller);
+    expect(pendingWhileSent).toEqual([
+      {
+        key: expect.any(String),
+        pending: {
+          idempotencyKey: (pendingWhileSent[0] as { key: string }).key,
+          userId: 41,
+          investor: true,
+        },
+      },
+    ]);
+    expect(pending.read()).toBeUndefined();
+  });
+
+  // failure → whether the next start still has to end it
+  test.each([
+    ['a refusal of the backend', new ApiException('forbidden'), false],
+    ['no connection', new NetworkException('connection'), true],
+    ['a time-out', new NetworkException('timeout'), true],
+    ['the backend still at work', new IdempotencyAcceptedException(), true],
+  ])('after %s, kept: %s', async (_what, error, kept) => {
+    const { s, controller, pending, snackBars } = services({
+      state: InvestmentAccountState.notFound,
+      deleteError: error,
+    });
+    await expect(deleteAccount(s, controller)).rejects.toBe(error);
+    expect(pending.read() !== undefined).toBe(kept);
     expect(snackBars).toEqual([]);
   });
 });

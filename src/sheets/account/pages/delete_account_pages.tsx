@@ -8,11 +8,17 @@ import { InvestmentAccountState } from '@/entities/investment_account_state';
 import type { BankAccount } from '@/entities/bank_account';
 import { useLocalization } from '@/intl/use_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
+import {
+  accountDeletedSnackBar,
+  PendingAccountDeletion,
+  settlesDeletion,
+} from '@/models/pending_account_deletion';
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { AccountEnd, endAccountOnDevice } from '@/screens/account/end_account_on_device';
 import { ErrorHandler } from '@/services/error_handler';
-import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
+import { SnackBarService } from '@/services/snack_bar_service';
+import { Storage } from '@/services/storage';
 import { UserStateKey } from '@/services/user_state_key';
 import { UserStateService } from '@/services/user_state_service';
 import type { AccountSheetController } from '@/sheets/account/account_sheet_controller';
@@ -60,8 +66,10 @@ export function pageAfterDeletionPage(
 }
 
 export interface DeleteAccountServices {
-  readonly userModel: Pick<UserModel, 'signOut' | 'deleteUser'>;
+  readonly userModel: Pick<UserModel, 'id' | 'signOut' | 'deleteUser'>;
   readonly investmentAccountModel: Pick<InvestmentAccountModel, 'state' | 'deletePinCode'>;
+  /** Kept while the deletion's outcome is open, so that a reload still ends it. */
+  readonly pending: Pick<PendingAccountDeletion, 'write' | 'clear'>;
   readonly userStateService: Pick<UserStateService, 'reload' | 'isActive'>;
   readonly errorHandler: Pick<ErrorHandler, 'handle'>;
   readonly snackBars: Pick<SnackBarService, 'showSnackBar'>;
@@ -87,17 +95,21 @@ export async function deleteAccount(
         return;
       }
     }
-    await services.idempotency.runIdempotentRequest((key) =>
-      endAccountOnDevice(services, AccountEnd.deleteUser, key),
-    );
-    services.snackBars.showSnackBar(
-      new ZevSnackBar({
-        icon: 'icon_done_circular',
-        text: investor
-          ? 'sheets.account.deleteSuccessMessage.investment'
-          : 'sheets.account.deleteSuccessMessage',
-      }),
-    );
+    await services.idempotency.runIdempotentRequest(async (key) => {
+      const userId = services.userModel.id;
+      if (userId !== undefined) {
+        await services.pending.write({ idempotencyKey: key, userId, investor });
+      }
+      try {
+        await endAccountOnDevice(services, AccountEnd.deleteUser, key);
+      } catch (error) {
+        // Without an answer the deletion may have happened: the next start sends it again.
+        if (settlesDeletion(error)) await services.pending.clear();
+        throw error;
+      }
+    });
+    services.snackBars.showSnackBar(accountDeletedSnackBar(investor));
+    await services.pending.clear();
     await controller.popPageUntil('accountMain');
   });
 }
@@ -113,6 +125,7 @@ function useDeleteAccountServices(sheets: ZevSheetContext): DeleteAccountService
       showInvestmentAccountDeletionDisabledSheet(sheets).catch(reportUncaughtError);
     },
     idempotency: useIdempotencyDomain(),
+    pending: new PendingAccountDeletion(useConsume(Storage)),
   };
 }
 

@@ -5,10 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ZevAppState } from '@/app_mixins/zev_app_state';
 import { type OverlayEntry, type ZevOverlay } from '@/app_mixins/zev_overlay';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { SnackBarService, type ZevSnackBar } from '@/services/snack_bar_service';
+import { type ZevSnackBar } from '@/services/snack_bar_service';
 import { zevColorTheme } from '@/theme/zev_color_theme';
 import { ZevTextStyle } from '@/theme/zev_text_style';
 import { ZevIcon } from '@/widgets/zev_icon';
@@ -99,15 +98,6 @@ export class SnackBarPresenter {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
-}
-
-/** Registers the app's snack bars with the snack-bar service. */
-export function usePresentSnackBars(app: ZevAppState): void {
-  useEffect(() => {
-    const presenter = new SnackBarPresenter(app.overlay);
-    app.container.consume(SnackBarService).setSnackBarPresenter(presenter.show);
-    return () => presenter.dispose();
-  }, [app]);
 }
 
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,4 +1,4 @@
-import { SnackBarPresenter } from '@/app_mixins/present_snack_bars';
+import { SnackBarPresenter } from '@/app_mixins/snack_bar_presenter';
 import { ZevOverlay } from '@/app_mixins/zev_overlay';
 import { ZevSnackBar } from '@/services/snack_bar_service';
 
