@@ -1,5 +1,5 @@
 import type { ParamListBase } from '@react-navigation/native';
-import { act, render, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
@@ -19,6 +19,8 @@ function Detail({ params }: ScreenProps<{ id: number }>) {
 
 /** How long a slide that never reports its end keeps the stack from touches. */
 const boundMs = 1000;
+/** How long a touch that began on the shield keeps it after the finger lifts. */
+const heldAfterLiftMs = 300;
 
 function show(sheets: ZevSheetNavigator | null = null): ZevNavigator<ParamListBase> {
   const navigator = testNavigator();
@@ -85,6 +87,20 @@ describe('the root stack in motion', () => {
     await act(async () => jest.advanceTimersByTime(boundMs - 100));
     expect(shielded()).toBe(true);
     await act(async () => jest.advanceTimersByTime(100));
+    expect(shielded()).toBe(false);
+  });
+
+  it('keeps a touch that began during a slide from the page under it until a moment after it lifts', async () => {
+    const navigator = show();
+    act(() => void navigator.push('detail', { id: 4 }));
+    fireEvent(view.getByTestId('stack-motion-shield'), 'touchStart');
+    // The slide ends while the finger is down.
+    await framesOf(800);
+    expect(shielded()).toBe(true);
+    fireEvent(view.getByTestId('stack-motion-shield'), 'touchEnd');
+    await act(async () => jest.advanceTimersByTime(heldAfterLiftMs - 50));
+    expect(shielded()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(50));
     expect(shielded()).toBe(false);
   });
 

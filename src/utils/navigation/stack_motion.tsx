@@ -4,7 +4,7 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, View } from 'react-native';
 
 export interface StackMotion {
@@ -82,18 +82,27 @@ export function StackMotionReport(props: {
 }
 
 /**
- * Drawn over the stack: swallows every touch while the stack moves. It stays in place after: a
- * touch that began on it ends on it, rather than as a tap on what lay under it.
+ * Drawn over the stack: swallows every touch while the stack moves. A touch that began on it keeps
+ * it a moment after the finger lifts: on the web the tap that ends a touch lands wherever the
+ * finger lifted, just after, which would be the page under it once the shield had gone.
  */
 export function StackMotionShield({ motion }: { motion: StackMotion }) {
   const moving = useSyncExternalStore(motion.subscribe, motion.moving);
+  const [held, setHeld] = useState(false);
+  const lift = () => void setTimeout(() => setHeld(false), heldAfterLiftMs);
   return (
     <View
-      style={{ ...shield, pointerEvents: moving ? 'auto' : 'none' }}
+      style={{ ...shield, pointerEvents: moving || held ? 'auto' : 'none' }}
+      onTouchStart={() => setHeld(true)}
+      onTouchEnd={lift}
+      onTouchCancel={lift}
       testID="stack-motion-shield"
     />
   );
 }
+
+/** How long a touch that began on the shield keeps it after the finger lifts. */
+const heldAfterLiftMs = 300;
 
 // On the web a swipe over the shield must not reach the browser's own back gesture either.
 const shield = {
