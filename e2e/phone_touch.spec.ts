@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { signInAs } from './app_state';
 import { expect, test } from './fixtures';
-import { bringIntoView, fill, swipe, tap } from './touch';
+import { bringIntoView, fill, type Point, swipe, tap } from './touch';
 
 /** The opacity the element is drawn with: its own times that of every element around it. */
 function drawnOpacity(locator: Locator): Promise<number> {
@@ -124,6 +124,66 @@ test('a swipe to the right on the first onboarding page stays in the app', async
   await page.waitForTimeout(500);
   expect(page.url()).toBe(backend.url + '/');
   await expect(page.getByTestId('onboarding-page-0')).toBeInViewport({ ratio: 0.9 });
+});
+
+test('a tap while a page slides in or away reaches no page; the page at rest takes taps', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url + '/?route=gallery');
+  const fade = page.getByTestId('gallery.pageRoutes.fade');
+  const pushRight = page.getByTestId('gallery.pageRoutes.pushRight');
+  const pages = page.getByTestId('gallery-page');
+  await bringIntoView(page, fade);
+  await bringIntoView(page, pushRight);
+  const centre = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  // Near the left end of the fade button, which the page sliding in from the right or away to
+  // it leaves uncovered for most of the slide.
+  const point = { x: 40, y: (await centre(fade)).y };
+  /** A short touch that waits for nothing. */
+  const touch = (at: Point) => swipe(page, at, at, { steps: 1, stepMs: 0, holdMs: 0 });
+  // Where the moving page's left edge was at each touch, as the page saw it (a round trip to
+  // read it would take a good part of the slide).
+  await page.evaluate(() => {
+    const edges: (number | null)[] = [];
+    (window as unknown as { touchedEdges: typeof edges }).touchedEdges = edges;
+    const edge = () => {
+      const moving = [...document.querySelectorAll('[data-testid="gallery-page"]')].at(-1);
+      edges.push(moving?.getBoundingClientRect().left ?? null);
+    };
+    window.addEventListener('touchstart', edge, { capture: true });
+  });
+  const edge = () =>
+    page.evaluate(() => (window as unknown as { touchedEdges: number[] }).touchedEdges.at(-1));
+
+  // The pushed page's code loads with its first push; the page slides in once it is there.
+  await tap(page, pushRight);
+  await tap(page, page.getByTestId('gallery.page.back'));
+  await expect(pages).toHaveCount(0);
+
+  // A push: the fade button under the finger takes no tap while the page slides in.
+  await touch(await centre(pushRight));
+  await pages.waitFor({ state: 'attached' });
+  await touch(point);
+  // Not yet over the finger.
+  expect(await edge()).toBeGreaterThan(point.x);
+  await page.waitForTimeout(800);
+  await expect(pages).toHaveCount(1);
+  await expect(pages.getByText('Liuku oikealta')).toBeVisible();
+
+  // A pop: neither while the page slides away (a leaving page lets touches through).
+  await touch(await centre(page.getByTestId('gallery.page.back')));
+  await touch(point);
+  expect(await edge()).toBeLessThan(page.viewportSize()!.width);
+  await page.waitForTimeout(800);
+  await expect(pages).toHaveCount(0);
+  await expect(page.getByTestId('gallery.result')).toContainText('ei tulosta');
+
+  await tap(page, fade);
+  await expect(pages.getByText('Häivytys', { exact: true })).toBeVisible();
 });
 
 test('closing a zoomed photo reports no crash', async ({ page, backend }) => {

@@ -11,7 +11,7 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { sheetRouteOptions, sheetRouteViewOf } from '@/sheets/zev_sheet_route_view';
@@ -30,6 +30,7 @@ import {
 } from '@/utils/navigation/route_observer';
 import type { AnyRouteTable } from '@/utils/navigation/route_table';
 import { sheetRouteName } from '@/utils/navigation/sheet_route_params';
+import { stackMotion, StackMotionReport, StackMotionShield } from '@/utils/navigation/stack_motion';
 import type { PageRoute } from '@/utils/page_routes';
 import { HeroFlightHost } from '@/widgets/hero_flight_host';
 
@@ -91,6 +92,7 @@ export function RootNavigator({
     }),
     [navigator, routes],
   );
+  const [motion] = useState(stackMotion);
 
   return (
     // Views of a test's navigator see it as the app's: only the route names differ.
@@ -101,10 +103,26 @@ export function RootNavigator({
           theme={theme}
           linking={linkingOptions}
           documentTitle={{ enabled: false }}
-          onReady={() => navigator.sync()}
+          onReady={() => {
+            navigator.sync();
+            motion.ready(navigator.routes.map((r) => r.key));
+          }}
           onStateChange={(state) => navigator.sync(state)}
         >
-          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={screenOptions}
+            // A sheet does not slide with the stack: its sheet moves on its own.
+            screenLayout={({ route, navigation, children }) =>
+              route.name === sheetRouteName ? (
+                children
+              ) : (
+                <StackMotionReport motion={motion} routeKey={route.key} navigation={navigation}>
+                  {children}
+                </StackMotionReport>
+              )
+            }
+          >
             {Object.entries(routes).map(([name, entry]) => (
               <Stack.Screen
                 key={name}
@@ -122,6 +140,7 @@ export function RootNavigator({
             )}
           </Stack.Navigator>
         </NavigationContainer>
+        <StackMotionShield motion={motion} />
         <HeroFlightHost addObserver={flightHost.addObserver} fliesWith={flightHost.fliesWith} />
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
