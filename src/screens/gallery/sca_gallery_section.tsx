@@ -2,24 +2,14 @@
 // (`{ titleTextKey, Content }`, its title under "gallery.<feature>." in fi.json). Their views
 // load after the gallery has been drawn, so that the gallery itself stays quick to open.
 
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType } from 'react';
 
-import type { GallerySection } from '@/screens/gallery/gallery_section';
+import { type GallerySection, laterSection } from '@/screens/gallery/gallery_section';
 
 type Views = typeof import('@/screens/gallery/sca_gallery_views');
 
-function later(pick: (views: Views) => ComponentType): () => React.JSX.Element {
-  const View = lazy(async () => ({
-    default: pick(await import('@/screens/gallery/sca_gallery_views')),
-  }));
-  return function LaterSection() {
-    return (
-      <Suspense fallback={null}>
-        <View />
-      </Suspense>
-    );
-  };
-}
+const later = (pick: (views: Views) => ComponentType) =>
+  laterSection(async () => pick(await import('@/screens/gallery/sca_gallery_views')));
 
 export const scaGallerySections: readonly GallerySection[] = [
   {
