@@ -60,6 +60,25 @@ test('the gallery draws the price history of every time scale and animates chang
   await expect(main.getByText('Tälle aikavälille ei ole hintatietoja.')).toBeVisible();
   await tap(page, page.getByTestId('gallery.chart.loading'));
   await expect(main.getByTestId('price-history-graph-spinner')).toBeVisible();
+  // The spinner turns by the browser's own animation: nothing in the page is written meanwhile,
+  // so a spinner shown for long costs the frames nothing.
+  const spinner = main.getByTestId('price-history-graph-spinner');
+  const turning = await spinner.evaluate(
+    (element) =>
+      new Promise<{ running: boolean; writes: number }>((resolve) => {
+        let writes = 0;
+        const observer = new MutationObserver((records) => (writes += records.length));
+        observer.observe(element, { attributes: true, subtree: true });
+        setTimeout(() => {
+          observer.disconnect();
+          const running = Array.from(element.querySelectorAll('*')).some((node) =>
+            node.getAnimations().some((a) => a.playState === 'running'),
+          );
+          resolve({ running, writes });
+        }, 500);
+      }),
+  );
+  expect(turning).toEqual({ running: true, writes: 0 });
   await tap(page, page.getByTestId('gallery.chart.reload'));
   await expect(main.getByTestId('price-history-graph-spinner')).toHaveCount(0);
   await expectNoBrokenNumbers(page);

@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { memo, type ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { zevColorTheme } from '@/theme/zev_color_theme';
 import { useNativeDriver } from '@/widgets/cross_fade';
@@ -28,7 +28,6 @@ export const ZevProgressIndicator = memo(function ZevProgressIndicator(
     color = zevColorTheme.primary,
     testID = 'zev-progress-indicator',
   } = props;
-  const turn = useTurning();
   return (
     <View
       style={{ width: size, height: size }}
@@ -36,14 +35,47 @@ export const ZevProgressIndicator = memo(function ZevProgressIndicator(
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate: turn }] }}>
+      <Turning size={size}>
         <ProgressRing size={size} strokeWidth={strokeWidth} color={color} />
-      </Animated.View>
+      </Turning>
     </View>
   );
 });
 
+interface TurningProps {
+  readonly size: number;
+  readonly children: ReactNode;
+}
+
 /** One turn a second, for as long as the indicator is shown. */
+function AnimatedTurning({ size, children }: TurningProps) {
+  const turn = useTurning();
+  return (
+    <Animated.View style={{ width: size, height: size, transform: [{ rotate: turn }] }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+// On the web an animation of the JS driver draws its view again through React every frame, which
+// a spinner shown for long would make the work of every frame; the browser turns this one itself.
+const css = StyleSheet.create({
+  turning: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationDuration: '1s',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as object,
+});
+
+function CssTurning({ size, children }: TurningProps) {
+  return <View style={[{ width: size, height: size }, css.turning]}>{children}</View>;
+}
+
+const Turning = Platform.OS === 'web' ? CssTurning : AnimatedTurning;
+
 function useTurning(): Animated.AnimatedInterpolation<string> {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
