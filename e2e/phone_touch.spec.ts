@@ -164,23 +164,41 @@ test('a tap while a page slides in or away reaches no page; the page at rest tak
   await tap(page, page.getByTestId('gallery.page.back'));
   await expect(pages).toHaveCount(0);
 
+  // On a busy machine the second touch can come only once the slide is over; such an attempt
+  // proves nothing and is made again.
+  const attempts = 4;
+
   // A push: the fade button under the finger takes no tap while the page slides in.
-  await touch(await centre(pushRight));
-  await pages.waitFor({ state: 'attached' });
-  await touch(point);
-  // Not yet over the finger.
-  expect(await edge()).toBeGreaterThan(point.x);
-  await page.waitForTimeout(800);
-  await expect(pages).toHaveCount(1);
-  await expect(pages.getByText('Liuku oikealta')).toBeVisible();
+  for (let attempt = 1; ; attempt++) {
+    await touch(await centre(pushRight));
+    await pages.waitFor({ state: 'attached' });
+    await touch(point);
+    // Not yet over the finger.
+    const midSlide = ((await edge()) ?? 0) > point.x;
+    await page.waitForTimeout(800);
+    await expect(pages).toHaveCount(1);
+    await expect(pages.getByText('Liuku oikealta')).toBeVisible();
+    if (midSlide) break;
+    expect(attempt, 'a touch during the slide in').toBeLessThan(attempts);
+    await tap(page, page.getByTestId('gallery.page.back'));
+    await expect(pages).toHaveCount(0);
+  }
 
   // A pop: neither while the page slides away (a leaving page lets touches through).
-  await touch(await centre(page.getByTestId('gallery.page.back')));
-  await touch(point);
-  expect(await edge()).toBeLessThan(page.viewportSize()!.width);
-  await page.waitForTimeout(800);
-  await expect(pages).toHaveCount(0);
-  await expect(page.getByTestId('gallery.result')).toContainText('ei tulosta');
+  for (let attempt = 1; ; attempt++) {
+    await touch(await centre(page.getByTestId('gallery.page.back')));
+    await touch(point);
+    const leaving = await edge();
+    const midSlide =
+      leaving !== null && leaving !== undefined && leaving < page.viewportSize()!.width;
+    await page.waitForTimeout(800);
+    await expect(pages).toHaveCount(0);
+    await expect(page.getByTestId('gallery.result')).toContainText('ei tulosta');
+    if (midSlide) break;
+    expect(attempt, 'a touch during the slide away').toBeLessThan(attempts);
+    await tap(page, pushRight);
+    await expect(pages.getByText('Liuku oikealta')).toBeVisible();
+  }
 
   await tap(page, fade);
   await expect(pages.getByText('Häivytys', { exact: true })).toBeVisible();
