@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
-import { seededPin, signInAs, unlock } from './app_state';
+import { deleteAccountThroughConfirmation, seededPin, signInAs, unlock } from './app_state';
 import { type Backend, expect, test } from './fixtures';
 import { fill, tap } from './touch';
 
@@ -113,10 +113,7 @@ test('a user without investments deletes the account and is a new anonymous user
 }) => {
   await openManageAccountAs(page, backend, onni);
   await expect(page.getByTestId('manage-account.personalData')).toHaveCount(0);
-  await tap(page, page.getByTestId('manage-account.deleteAccount'));
-  await tap(page, page.getByTestId('delete-account.delete'));
-  await expect(page.getByText('Poistetaanko käyttäjätili?')).toBeVisible();
-  await tap(page, page.getByTestId('delete-account.confirm'));
+  await deleteAccountThroughConfirmation(page);
 
   await expect(page.getByText('Käyttäjätilisi on poistettu.')).toBeVisible();
   await expect(page.getByTestId('account-main-page')).toBeVisible();

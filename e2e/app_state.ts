@@ -125,6 +125,14 @@ export async function scrollUntilBuilt(page: Page, list: Locator, target: Locato
   await expect(target).toBeVisible();
 }
 
+/** From the account management page: deletes the user, through the confirmation. */
+export async function deleteAccountThroughConfirmation(page: Page): Promise<void> {
+  await tap(page, page.getByTestId('manage-account.deleteAccount'));
+  await tap(page, page.getByTestId('delete-account.delete'));
+  await expect(page.getByText('Poistetaanko käyttäjätili?')).toBeVisible();
+  await tap(page, page.getByTestId('delete-account.confirm'));
+}
+
 /** A later start of the app asks for notifications: the journey answers "later" whenever asked. */
 export async function answerNotificationsLater(page: Page): Promise<void> {
   await page.addLocatorHandler(page.getByText('Kysy myöhemmin'), async (later) => {

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
-import { openPastOnboarding, seededPin, signInAs } from './app_state';
+import {
+  deleteAccountThroughConfirmation,
+  openPastOnboarding,
+  seededPin,
+  signInAs,
+} from './app_state';
 import { type Backend, expect, test } from './fixtures';
 import { fill, swipe, tap } from './touch';
 
@@ -21,6 +26,10 @@ interface UserRow {
 async function users(backend: Backend): Promise<UserRow[]> {
   return ((await backend.control('users', undefined, 'GET')) as { users: UserRow[] }).users;
 }
+
+/** The ids of `rows` that `others` lacks. */
+const idsNotIn = (rows: readonly UserRow[], others: readonly UserRow[]) =>
+  rows.filter((row) => !others.some((other) => other.id === row.id)).map((row) => row.id);
 
 const dropReply = (backend: Backend, method: string, path: string) =>
   backend.control('faults', { method, path, kind: 'dropReply' });
@@ -153,19 +162,15 @@ test('a deletion whose reply was lost says deleted, and only that user is gone',
   await openManageAccountAs(page, backend, onni);
   const before = await users(backend);
   await dropReply(backend, 'DELETE', `/api/v1/user/${onni}`);
-  await tap(page, page.getByTestId('manage-account.deleteAccount'));
-  await tap(page, page.getByTestId('delete-account.delete'));
-  await expect(page.getByText('Poistetaanko käyttäjätili?')).toBeVisible();
-  await tap(page, page.getByTestId('delete-account.confirm'));
+  await deleteAccountThroughConfirmation(page);
 
   await expect(page.getByText('Käyttäjätilisi on poistettu.')).toBeVisible();
   await expect(page.getByTestId('account-main-page')).toBeVisible();
   const after = await users(backend);
   expect(after.some((row) => row.id === onni)).toBe(false);
   // Gone: Onni only. Come: the one anonymous user the device now is.
-  const gone = before.filter((row) => !after.some((other) => other.id === row.id));
-  expect(gone.map((row) => row.id)).toEqual([onni]);
-  expect(after.filter((row) => !before.some((other) => other.id === row.id))).toHaveLength(1);
+  expect(idsNotIn(before, after)).toEqual([onni]);
+  expect(idsNotIn(after, before)).toHaveLength(1);
 });
 
 test('a reload while the deletion is on its way still ends with deleted, and only that user is gone', async ({
@@ -180,10 +185,7 @@ test('a reload while the deletion is on its way still ends with deleted, and onl
     kind: 'slow',
     delayMs: 4000,
   });
-  await tap(page, page.getByTestId('manage-account.deleteAccount'));
-  await tap(page, page.getByTestId('delete-account.delete'));
-  await expect(page.getByText('Poistetaanko käyttäjätili?')).toBeVisible();
-  await tap(page, page.getByTestId('delete-account.confirm'));
+  await deleteAccountThroughConfirmation(page);
   await expect
     .poll(async () => {
       const { calls } = (await backend.control('calls', undefined, 'GET')) as {
@@ -196,6 +198,5 @@ test('a reload while the deletion is on its way still ends with deleted, and onl
 
   await expect(page.getByText('Käyttäjätilisi on poistettu.')).toBeVisible({ timeout: 30_000 });
   const after = await users(backend);
-  const gone = before.filter((row) => !after.some((other) => other.id === row.id));
-  expect(gone.map((row) => row.id)).toEqual([onni]);
+  expect(idsNotIn(before, after)).toEqual([onni]);
 });

@@ -4,6 +4,7 @@
 // tab to the list drawn as the baseline of the same run; then the frames of the chart's frame
 // loop while switching between the seven time scales, against the idle frames of the same page;
 // last the tap on a course card to its page (flights ended) and on the account button to its sheet.
+// Each tap is timed in the page, from the finger's press to the first frame showing the result.
 
 import path from 'node:path';
 
