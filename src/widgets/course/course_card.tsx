@@ -12,10 +12,11 @@ import type { FlightDirection } from '@/utils/hero/hero_flight';
 import { Webinar } from '@/entities/webinar';
 import { colorFromArgb } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
-import { type ValueListenable, useValueListenable } from '@/utils/constant_value_listenable';
-import { HeroTransitionState } from '@/utils/use_hero_transition_helper';
+import { type ValueListenable } from '@/utils/constant_value_listenable';
+import { type HeroTransitionState } from '@/utils/use_hero_transition_helper';
 import { ContentfulImage } from '@/widgets/contentful_image';
 import { Hero } from '@/widgets/hero';
+import { HeroStateFade } from '@/widgets/hero_state_fade';
 import { CourseHeroImageFooter } from '@/widgets/course/course_hero_image_footer';
 import { ProgressBar } from '@/widgets/course/progress_bar';
 import { ZevCard } from '@/widgets/zev_card';
@@ -58,43 +59,6 @@ export interface CourseCardProps {
   readonly onPushHeroTransition?: () => void;
   /** Opens the course page; an upcoming program never opens. */
   readonly onOpen: (course: Course) => void;
-}
-
-function useFade(
-  state: ValueListenable<HeroTransitionState>,
-  visible: (state: HeroTransitionState) => boolean,
-  durationMs: number,
-) {
-  const value = useValueListenable(state);
-  const opacity = useRef(new Animated.Value(visible(value) ? 1 : 0)).current;
-  const target = visible(value) ? 1 : 0;
-  const last = useRef(target);
-  if (last.current !== target) {
-    last.current = target;
-    Animated.timing(opacity, {
-      toValue: target,
-      duration: durationMs,
-      useNativeDriver: false,
-    }).start();
-  }
-  return opacity;
-}
-
-/** The pills fade out while a course page flies in or out. */
-function PillFade(props: {
-  readonly state: ValueListenable<HeroTransitionState>;
-  readonly children: React.ReactNode;
-}) {
-  const opacity = useFade(props.state, (s) => s === HeroTransitionState.notStarted, 200);
-  return <Animated.View style={[styles.pillRow, { opacity }]}>{props.children}</Animated.View>;
-}
-
-function SocialFade(props: {
-  readonly state: ValueListenable<HeroTransitionState>;
-  readonly children: React.ReactNode;
-}) {
-  const opacity = useFade(props.state, (s) => s !== HeroTransitionState.pushing, 50);
-  return <Animated.View style={[styles.social, { opacity }]}>{props.children}</Animated.View>;
 }
 
 export function CoursePillView(props: { readonly pill: CoursePill; readonly testID?: string }) {
@@ -160,7 +124,12 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
           <CourseHeroImageFooter course={course} />
         </View>
         <View style={styles.topLeft}>
-          <PillFade state={heroTransitionState}>
+          <HeroStateFade
+            state={heroTransitionState}
+            hiddenDuring="flights"
+            speed="fast"
+            style={styles.pillRow}
+          >
             {upcoming && (
               <Animated.View style={{ transform: [{ scale: bounce }] }}>
                 <CoursePillView
@@ -176,14 +145,19 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
             {leftPills.map((pill, index) => (
               <CoursePillView key={index} pill={pill} testID={`${testID}.pill`} />
             ))}
-          </PillFade>
+          </HeroStateFade>
         </View>
         <View style={styles.topRight}>
-          <PillFade state={heroTransitionState}>
+          <HeroStateFade
+            state={heroTransitionState}
+            hiddenDuring="flights"
+            speed="fast"
+            style={styles.pillRow}
+          >
             {rightPills.map((pill, index) => (
               <CoursePillView key={index} pill={pill} testID={`${testID}.pill`} />
             ))}
-          </PillFade>
+          </HeroStateFade>
         </View>
         {course.secondaryImage !== undefined && (
           <Hero
@@ -223,7 +197,12 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
         {!upcoming && (
           <View style={styles.footerRow}>
             {course.socialImage !== undefined && course.socialText !== undefined ? (
-              <SocialFade state={heroTransitionState}>
+              <HeroStateFade
+                state={heroTransitionState}
+                hiddenDuring="pushes"
+                speed="quick"
+                style={styles.social}
+              >
                 <ContentfulImage asset={course.socialImage} fit="contain" height={48} width={48} />
                 <View style={styles.socialText}>
                   <ZevText
@@ -233,7 +212,7 @@ export const CourseCard = memo(function CourseCard(props: CourseCardProps) {
                     color={ZevTextColor.bodyColorLight}
                   />
                 </View>
-              </SocialFade>
+              </HeroStateFade>
             ) : (
               <View style={styles.social} />
             )}

@@ -2,7 +2,6 @@
 
 import { memo, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
 
 import { type InvestmentProduct, type InvestmentProductGroup } from '@/entities/investment_product';
 import { type Portfolio } from '@/entities/portfolio';
@@ -11,9 +10,10 @@ import {
   type InvestmentProductListItem,
 } from '@/screens/investment/product/investment_product_list_items';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
-import { useValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
+import { type ValueListenable } from '@/utils/constant_value_listenable';
 import { type ScrollController } from '@/utils/scroll_controller';
-import { HeroTransitionState } from '@/utils/use_hero_transition_helper';
+import { type HeroTransitionState } from '@/utils/use_hero_transition_helper';
+import { HeroStateFade } from '@/widgets/hero_state_fade';
 import { InvestmentProductCard } from '@/widgets/investment/product/investment_product_card';
 import { RootScreenTitle } from '@/widgets/root_screen_title';
 import { ZevIcon } from '@/widgets/zev_icon';
@@ -102,25 +102,21 @@ function GroupHeading(props: {
   name: string;
   heroTransitionState: ValueListenable<HeroTransitionState>;
 }) {
-  const transition = useValueListenable(props.heroTransitionState);
   return (
-    <Animated.View
-      style={[
-        styles.groupHeading,
-        fade.quick,
-        { opacity: transition === HeroTransitionState.pushing ? 0 : 1 },
-      ]}
+    <HeroStateFade
+      state={props.heroTransitionState}
+      hiddenDuring="pushes"
+      speed="quick"
+      style={styles.groupHeading}
     >
       <ZevText
         text={props.name}
         style={ZevTextStyle.titleStyle}
         fontSize={ZevFontSize.titleSizeMedium}
       />
-    </Animated.View>
+    </HeroStateFade>
   );
 }
-
-const fade = css.create({ quick: { transitionProperty: 'opacity', transitionDuration: 50 } });
 
 const styles = StyleSheet.create({
   subtitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 4 },

@@ -3,20 +3,20 @@
 
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
 
 import { type InvestmentProduct } from '@/entities/investment_product';
 import { BlurredBackdrop } from '@/platform/blur_view';
 import { colorFromArgb, zevColorTheme } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
-import { useValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
-import { HeroTransitionState } from '@/utils/use_hero_transition_helper';
+import { type ValueListenable } from '@/utils/constant_value_listenable';
+import { type HeroTransitionState } from '@/utils/use_hero_transition_helper';
 import {
   getHeroImageHeroTag,
   getNameHeroTag,
 } from '@/screens/investment/product/open_investment_product_screen';
 import { ContentfulImage } from '@/widgets/contentful_image';
 import { Hero } from '@/widgets/hero';
+import { HeroStateFade } from '@/widgets/hero_state_fade';
 import {
   productImageShuttle,
   productNameShuttle,
@@ -39,7 +39,6 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
   props: InvestmentProductCardProps,
 ) {
   const { product, inPortfolio } = props;
-  const transition = useValueListenable(props.heroTransitionState);
   const testID = `investment-product-card.${product.isin}`;
   return (
     <ZevCard onTap={() => props.onOpen(product)} testID={testID}>
@@ -52,12 +51,11 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
           <ContentfulImage asset={product.heroImage} width="100%" height="100%" fit="cover" />
         </Hero>
         {inPortfolio && (
-          <Animated.View
-            style={[
-              styles.pillPlace,
-              fade.fast,
-              { opacity: transition === HeroTransitionState.notStarted ? 1 : 0 },
-            ]}
+          <HeroStateFade
+            state={props.heroTransitionState}
+            hiddenDuring="flights"
+            speed="fast"
+            style={styles.pillPlace}
             testID={`${testID}.in-portfolio`}
           >
             <BlurredBackdrop style={styles.pill} tint={colorFromArgb(0x66000000)}>
@@ -71,7 +69,7 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
                 lineHeight={1.0}
               />
             </BlurredBackdrop>
-          </Animated.View>
+          </HeroStateFade>
         )}
       </View>
       <View style={styles.name}>
@@ -88,12 +86,11 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
         </Hero>
       </View>
       <View style={styles.footer}>
-        <Animated.View
-          style={[
-            styles.social,
-            fade.quick,
-            { opacity: transition === HeroTransitionState.pushing ? 0 : 1 },
-          ]}
+        <HeroStateFade
+          state={props.heroTransitionState}
+          hiddenDuring="pushes"
+          speed="quick"
+          style={styles.social}
         >
           <View style={styles.socialImage}>
             <ContentfulImage asset={product.socialImage} width="100%" height="100%" fit="contain" />
@@ -106,16 +103,11 @@ export const InvestmentProductCard = memo(function InvestmentProductCard(
               color={ZevTextColor.bodyColorLight}
             />
           </View>
-        </Animated.View>
+        </HeroStateFade>
         <ZevIcon name="icon_further_centered" size={24} color={zevColorTheme.grey60} />
       </View>
     </ZevCard>
   );
-});
-
-const fade = css.create({
-  fast: { transitionProperty: 'opacity', transitionDuration: 200 },
-  quick: { transitionProperty: 'opacity', transitionDuration: 50 },
 });
 
 const styles = StyleSheet.create({
