@@ -11,15 +11,17 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Modules swapped on the web to keep the start bundle small (each file says why):
+// Modules swapped on the web, for a smaller start bundle or a cheaper push (each file says why):
 // −35 KB gzip for the stack's InteractionManager, −20 KB for the animated lists; `Animated`
-// makes its components other than `View` when first read.
+// makes its components other than `View` when first read; the stack's card content reads the
+// page's size once, not at every push.
 const animatedComponents = 'react-native-web/dist/vendor/react-native/Animated/components';
 const webSwaps = [
   [
     '@react-navigation/stack/lib/module/views/InteractionManager.js',
     'stack_interaction_manager.web.js',
   ],
+  ['@react-navigation/stack/lib/module/views/Stack/CardContent.js', 'stack_card_content.web.js'],
   [`${animatedComponents}/AnimatedFlatList.js`, 'animated_list_left_out.web.js'],
   [`${animatedComponents}/AnimatedSectionList.js`, 'animated_list_left_out.web.js'],
   ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'animated.web.js'],

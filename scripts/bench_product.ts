@@ -117,7 +117,9 @@ async function main(): Promise<void> {
         [`document.querySelector('[data-testid^="investment-product-card."]') !== null`],
       );
       list.push(listDrawn);
-      await card.waitFor();
+      // The card is brought into view first, so that the pictures of the cards scrolled in have
+      // come before the tap: a user taps a card already on the screen.
+      await card.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1000);
       const [screenShown, screenLanded] = await tapToDrawn(page, () => card.click(), [
         present('investment-product-screen.header'),
@@ -169,7 +171,7 @@ async function main(): Promise<void> {
       const tabs = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
       await tabs.getByTestId('navigation-bar-courses').click();
       const courseCard = page.getByTestId('course-card.program-investing-basics').first();
-      await courseCard.waitFor();
+      await courseCard.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1000);
       const [, courseLanded] = await tapToDrawn(page, () => courseCard.click(), [
         present('course-page'),
