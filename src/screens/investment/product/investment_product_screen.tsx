@@ -40,6 +40,7 @@ import { useNavigator } from '@/utils/navigation/navigator';
 import type { ScreenProps } from '@/utils/navigation/route_table';
 import { usePollWhenVisible } from '@/utils/poll_when_visible';
 import { ZevIosStatusBarStyle } from '@/utils/set_ios_status_bar_style';
+import { AfterFirstFrame } from '@/widgets/after_first_frame';
 import { ContentfulImage } from '@/widgets/contentful_image';
 import { Hero } from '@/widgets/hero';
 import {
@@ -171,7 +172,11 @@ function ProductScreenBody({ product }: { readonly product: InvestmentProduct })
     });
     return list;
   }, [holds, tr, product, priceData, timeScale, onTimeScaleChanged]);
-  const pages = useMemo(() => tabs.map((tab) => tab.build), [tabs]);
+  // The pages follow the screen's first frame: the card's picture and name fly in meanwhile.
+  const pages = useMemo(
+    () => tabs.map((tab) => () => <AfterFirstFrame>{tab.build()}</AfterFirstFrame>),
+    [tabs],
+  );
 
   return (
     <ZevScaffold iosStatusBarStyle={statusBarStyle} testID="investment-product-screen">
