@@ -13,8 +13,8 @@ config.transformer.getTransformOptions = async () => ({
 
 // Modules swapped on the web, for a smaller start bundle or a cheaper push (each file says why):
 // −35 KB gzip for the stack's InteractionManager, −20 KB for the animated lists; `Animated`
-// makes its components other than `View` when first read; the stack's card content reads the
-// page's size once, not at every push.
+// makes its components other than `View` when first read, and its JS-driven frames write a view's
+// style without a React render; the stack's card content reads the page's size once.
 const animatedComponents = 'react-native-web/dist/vendor/react-native/Animated/components';
 const webSwaps = [
   [
@@ -25,6 +25,10 @@ const webSwaps = [
   [`${animatedComponents}/AnimatedFlatList.js`, 'animated_list_left_out.web.js'],
   [`${animatedComponents}/AnimatedSectionList.js`, 'animated_list_left_out.web.js'],
   ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'animated.web.js'],
+  [
+    'react-native-web/dist/vendor/react-native/Animated/useAnimatedProps.js',
+    'animated_props.web.js',
+  ],
 ].map(([from, to]) => [
   path.join('node_modules', ...from.split('/')),
   path.join(__dirname, 'metro', to),

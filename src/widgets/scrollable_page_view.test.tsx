@@ -110,6 +110,19 @@ describe('the paged area’s height', () => {
     expect(frames).toBe(framesOfAnimation);
   });
 
+  it('takes the height of pages built after an empty first frame at once', () => {
+    const controller = new ScrollablePageViewController();
+    render(<ScrollablePageView controller={controller} pages={[() => <Text>page</Text>]} />);
+    let frames = 0;
+    controller.resizeNotifier.addListener(() => frames++);
+    contentHeight(0);
+    contentHeight(600);
+    expect(areaHeight()).toBe(600);
+    act(() => jest.advanceTimersByTime(500));
+    expect(areaHeight()).toBe(600);
+    expect(frames).toBe(0);
+  });
+
   it('turns from where it stands when the page changes again during the animation', () => {
     const controller = new ScrollablePageViewController();
     render(<ScrollablePageView controller={controller} pages={[() => <Text>page</Text>]} />);

@@ -106,8 +106,8 @@ const resizeDurationMs = 400;
 
 /**
  * A box that follows the height of its content over 400 ms along ease-out-cubic, clipping the
- * content to its current height. It takes its first height at once. `onFrame` runs after every
- * frame of the animation.
+ * content to its current height. It takes its first height at once, as it does the first height
+ * after being empty. `onFrame` runs after every frame of the animation.
  */
 function AnimatedSize(props: { readonly onFrame: () => void; readonly children: ReactNode }) {
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -127,7 +127,8 @@ function AnimatedSize(props: { readonly onFrame: () => void; readonly children: 
     if (current.animation) current.animation.cancelled = true;
     current.animation = undefined;
     const from = current.shown;
-    if (from === undefined || from === target) {
+    // Content that comes into an empty box (pages built after the first frame) shows at once.
+    if (from === undefined || from === 0 || from === target) {
       current.shown = target;
       setHeight(target);
       return;
