@@ -1,8 +1,9 @@
 // The slower parts of a page, built once the page has drawn its first frame. The page's frame
-// and what it has at hand come at once; these follow in the next frames, rendered as a React
-// transition, in slices the browser draws between, so a page sliding in keeps moving meanwhile.
+// and what it has at hand come at once; these follow in the next frame. Not as a React
+// transition: one of those waits, showing nothing, for as long as a lazily loaded part inside
+// suspends, and while anything else on the page keeps updating it may not end at all.
 
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { afterNextFrame } from '@/utils/after_next_frame';
 
@@ -15,7 +16,7 @@ export function AfterFirstFrame(props: {
   useEffect(() => {
     let live = true;
     void afterNextFrame().then(() => {
-      if (live) startTransition(() => setReady(true));
+      if (live) setReady(true);
     });
     return () => {
       live = false;
