@@ -1,20 +1,8 @@
+import { holdFrameRequests } from '@/test_support/frame_requests';
 import { afterNextFrame, afterNextFrameBoundMs } from '@/utils/after_next_frame';
 
 describe('afterNextFrame', () => {
-  let frames: FrameRequestCallback[];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  const held = holdFrameRequests();
 
   function tracked(): { readonly done: () => boolean } {
     let done = false;
@@ -26,7 +14,7 @@ describe('afterNextFrame', () => {
     const wait = tracked();
     await jest.advanceTimersByTimeAsync(100);
     expect(wait.done()).toBe(false);
-    frames.shift()!(0);
+    held.frames.shift()!(0);
     await Promise.resolve();
     expect(wait.done()).toBe(false);
     await jest.advanceTimersByTimeAsync(0);

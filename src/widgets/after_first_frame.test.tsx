@@ -1,24 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { holdFrameRequests } from '@/test_support/frame_requests';
 import { renderWidget } from '@/test_support/render_widget';
 import { AfterFirstFrame } from '@/widgets/after_first_frame';
 
 describe('AfterFirstFrame', () => {
-  let frames: FrameRequestCallback[];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  const held = holdFrameRequests();
 
   it('shows its placeholder in the first frame and its children once that frame is drawn', async () => {
     renderWidget(
@@ -29,7 +17,7 @@ describe('AfterFirstFrame', () => {
     expect(screen.getByText('odota')).toBeTruthy();
     expect(screen.queryByText('sisältö')).toBeNull();
     await act(async () => {
-      frames.shift()!(0);
+      held.frames.shift()!(0);
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByText('sisältö')).toBeTruthy();
