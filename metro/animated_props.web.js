@@ -34,13 +34,19 @@ export default function useAnimatedProps(props) {
     [props],
   );
   useAnimatedPropsLifecycle(node);
+  var reduced = reduceAnimatedProps(node);
+  // The style of the last committed render: what React takes the element to show.
+  var committedStyle = useRef(undefined);
+  useLayoutEffect(() => {
+    committedStyle.current = reduced.style;
+  });
   var refEffect = useCallback(
     (instance) => {
       node.setNativeView(instance);
       var writer = styleWriter(instance, node);
       // Only the JavaScript animation driver calls this.
       onUpdateRef.current = () => {
-        if (writer === undefined || !writer()) scheduleUpdate();
+        if (writer === undefined || !writer.write()) scheduleUpdate();
       };
       var target = getEventTarget(instance);
       var events = [];
@@ -53,6 +59,9 @@ export default function useAnimatedProps(props) {
       }
       return () => {
         onUpdateRef.current = null;
+        // Before React writes the next render's style, the element goes back to the one React
+        // last wrote, since React only writes what differs from that.
+        writer?.restore(committedStyle.current);
         for (var i = 0; i < events.length; i++) {
           events[i][1].__detach(target, events[i][0]);
         }
@@ -61,12 +70,13 @@ export default function useAnimatedProps(props) {
     [props, node],
   );
   var callbackRef = useRefEffect(refEffect);
-  return [reduceAnimatedProps(node), callbackRef];
+  return [reduced, callbackRef];
 }
 
 /**
- * For a host element whose animated values are all in its style, a function that writes the
- * style's current inline part to the element and answers whether it could; undefined otherwise.
+ * For a host element whose animated values are all in its style: `write` puts the style's
+ * current inline part on the element (and answers whether it could), `restore` puts back what a
+ * committed render's style has for what `write` changed. Undefined for any other element.
  */
 function styleWriter(instance, node) {
   if (typeof HTMLElement === 'undefined' || !(instance instanceof HTMLElement)) return undefined;
@@ -80,9 +90,20 @@ function styleWriter(instance, node) {
     if (key !== 'style' && animatedProps[key] instanceof AnimatedNode) return undefined;
   }
   var written = {};
-  return () => {
-    var value = node.__getValue();
-    var inline = StyleSheet([value.style], { writingDirection: 'ltr' })[1] || {};
+  var inlineOf = (style) => StyleSheet([style], { writingDirection: 'ltr' })[1] || {};
+  var restore = (style) => {
+    var names = Object.keys(written);
+    if (names.length === 0) return;
+    var committed = inlineOf(style);
+    var back = {};
+    for (var i = 0; i < names.length; i++) {
+      back[names[i]] = names[i] in committed ? committed[names[i]] : null;
+    }
+    setValueForStyles(instance, back);
+    written = {};
+  };
+  var write = () => {
+    var inline = inlineOf(node.__getValue().style);
     var changes = {};
     var changed = false;
     for (var name in written) {
@@ -101,6 +122,7 @@ function styleWriter(instance, node) {
     written = inline;
     return true;
   };
+  return { write, restore };
 }
 
 function reduceAnimatedProps(node) {
