@@ -57,8 +57,8 @@ function AnimatedTurning({ size, children }: TurningProps) {
   );
 }
 
-// On the web an animation of the JS driver draws its view again through React every frame, which
-// a spinner shown for long would make the work of every frame; the browser turns this one itself.
+// On the web an animation of the JS driver runs script in every frame, which a spinner shown for
+// long would add to the work of every frame; the browser turns this one itself.
 const css = StyleSheet.create({
   turning: {
     animationKeyframes: [
