@@ -1,6 +1,7 @@
+import { type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ZevApp } from '@/app';
+import { prepareFirstRender, ZevApp } from '@/app';
 import { ValueConfig } from '@/config/config';
 import { localConfigValues } from '@/config/production_config';
 import { setUncaughtErrorHandler } from '@/platform/crash_reporting';
@@ -20,12 +21,13 @@ const config = new ValueConfig(localConfigValues({ serverHost: '127.0.0.1', serv
 function launchedApp(
   disk = new FakePreferenceStore(),
   checkSecureStore: () => Promise<void> = async () => {},
+  createApp: () => ReactElement | Promise<ReactElement> = () => <ZevApp />,
 ) {
   const statusService = {
     init: async () => {},
     getSystemStatus: () => new Promise(() => {}),
   } as unknown as SystemStatusService;
-  return launchApp(config, () => <ZevApp />, {
+  return launchApp(config, createApp, {
     preInit: async () => {
       Storage.resetForTests();
       await Storage.preInit(disk);
@@ -109,4 +111,24 @@ describe('ZevApp', () => {
     // The gallery's code loads on this first push, which takes a while on a busy machine.
     expect(await screen.findByTestId('gallery', {}, { timeout: 15_000 })).toBeOnTheScreen();
   }, 20_000);
+
+  // Last: the early load is kept for the rest of the module.
+  it('draws its first screen in its first render when the launch has loaded its code first', async () => {
+    let launched: Promise<void> | undefined;
+    const App = launchedApp(undefined, undefined, () => {
+      launched = prepareFirstRender();
+      return launched.then(() => <ZevApp />);
+    });
+    await waitFor(() => expect(launched).toBeDefined());
+    await act(async () => {
+      await launched;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    render(<App />);
+    // No wait: the root and its first screen come in one render.
+    expect(screen.getByTestId('first-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
+    await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual(['onboarding']));
+    expect(screen.getAllByTestId('first-screen')).toHaveLength(1);
+  });
 });

@@ -28,12 +28,16 @@ import {
 } from '@/app_mixins/zev_app_state';
 import { ZevOverlay, ZevOverlayLayer } from '@/app_mixins/zev_overlay';
 import { AppRootView } from '@/app_root_view';
-import { useZevLocalization } from '@/intl/use_localization';
 import { appLocale } from '@/intl/zev_localization';
-import { ZevLocalizationScope } from '@/intl/use_localization';
+import {
+  loadLocalizationEarly,
+  useZevLocalization,
+  ZevLocalizationScope,
+} from '@/intl/use_localization';
 import { preInitData } from '@/models/pre_init_data';
 import { appRoutes } from '@/screens/app_routes';
 import { ZevBottomSheetHost } from '@/sheets/zev_bottom_sheet_host';
+import { SecureStorage } from '@/services/secure_storage';
 import { rootSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { useServiceContainer } from '@/utils/consume';
 import { FirstScreenHandover } from '@/utils/navigation/first_screen_handover';
@@ -67,16 +71,58 @@ function markedAsFirstScreen(Screen: ScreenComponent<unknown>): ScreenComponent<
  * that waits for its reveal. Undefined until then.
  */
 function useRoutesWithFirstScreen(first: string | undefined): AnyRouteTable | undefined {
-  const [ready, setReady] = useState<{ first: string; routes: AnyRouteTable }>();
+  const [ready, setReady] = useState(() => loadedEarly(first));
+  const settled = ready !== undefined && ready.first === first;
   useEffect(() => {
-    if (first === undefined) return;
+    if (first === undefined || settled) return;
     let live = true;
-    void routesWithView(first).then((table) => live && setReady({ first, routes: table }));
+    void (earlyLoad?.first === first ? earlyLoad.routes : routesWithView(first)).then(
+      (table) => live && setReady({ first, routes: table }),
+    );
     return () => {
       live = false;
     };
-  }, [first]);
-  return ready !== undefined && ready.first === first ? ready.routes : undefined;
+  }, [first, settled]);
+  return settled ? ready.routes : undefined;
+}
+
+interface EarlyLoad {
+  readonly first: string;
+  readonly routes: Promise<AnyRouteTable>;
+  loaded?: AnyRouteTable;
+}
+
+let earlyLoad: EarlyLoad | undefined;
+
+/**
+ * Loads what the root's first render needs, once the launch has read the preferences: the
+ * localisation and the first screen's code. The root's first render then draws the first screen,
+ * instead of waiting for them behind renders of its own. Answers once both are there or have
+ * failed; a failed load leaves the screen to the stack's own load, and the localisation to the
+ * scope's. The first screen is not loaded while the secure-store check is still to pass: the
+ * preferences may not hold then.
+ */
+export function prepareFirstRender(): Promise<void> {
+  // A localisation that fails here fails again in the scope, which shows the error.
+  const localization = loadLocalizationEarly(appLocale).catch(() => {});
+  return Promise.all([localization, loadFirstScreenEarly()]).then(() => {});
+}
+
+function loadFirstScreenEarly(): Promise<void> {
+  if (SecureStorage.isPreInitDeferred) return Promise.resolve();
+  const first = firstScreenRouteName(preInitData);
+  const load: EarlyLoad = { first, routes: routesWithView(first) };
+  earlyLoad = load;
+  return load.routes.then((table) => {
+    load.loaded = table;
+  });
+}
+
+/** The routes the early load brought for `first`, if it has ended. */
+function loadedEarly(first: string | undefined) {
+  const early = earlyLoad;
+  if (first === undefined || early?.loaded === undefined || early.first !== first) return undefined;
+  return { first, routes: early.loaded };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement } from 'react';
 
-import { ZevApp } from '@/app';
+import { prepareFirstRender, ZevApp } from '@/app';
 import { ProductionConfig } from '@/config/production_config';
 import { launchApp } from '@/services/launch';
 import { installDeferredCommonChunk } from '@/utils/navigation/deferred_common_chunk';
@@ -9,5 +9,5 @@ import { installDeferredCommonChunk } from '@/utils/navigation/deferred_common_c
 export function main(): ComponentType {
   installDeferredCommonChunk();
   const config = new ProductionConfig();
-  return launchApp(config, () => createElement(ZevApp));
+  return launchApp(config, () => prepareFirstRender().then(() => createElement(ZevApp)));
 }

@@ -27,6 +27,27 @@ type ScopeState =
   | { readonly locale: ZevLocale; readonly localization: ZevLocalization }
   | { readonly locale: ZevLocale; readonly error: unknown };
 
+/** The localisation loaded before the scope is drawn (`loadLocalizationEarly`). */
+let early: { readonly locale: ZevLocale; readonly localization: ZevLocalization } | undefined;
+
+/**
+ * Loads the localisation of `locale` before any scope is drawn, so that a scope for it shows its
+ * children in its first render instead of one later.
+ */
+export async function loadLocalizationEarly(locale: ZevLocale): Promise<void> {
+  const localization = await ZevLocalizationDelegate.load(locale);
+  early = { locale, localization };
+}
+
+function loadedEarly(locale: ZevLocale): ScopeState | null {
+  const loaded = early;
+  if (loaded === undefined) return null;
+  const same =
+    loaded.locale.languageCode === locale.languageCode &&
+    loaded.locale.countryCode === locale.countryCode;
+  return same ? loaded : null;
+}
+
 /**
  * Loads the localisation of `locale` and shows `children` once it has loaded (until then
  * nothing). A failed load is thrown to the nearest error boundary. The same locale is never
@@ -34,11 +55,17 @@ type ScopeState =
  */
 export function ZevLocalizationScope(props: { locale: ZevLocale; children: ReactNode }) {
   const { languageCode, countryCode } = props.locale;
-  const [state, setState] = useState<ScopeState | null>(null);
+  const [state, setState] = useState<ScopeState | null>(() => loadedEarly(props.locale));
 
   useEffect(() => {
-    let current = true;
     const locale: ZevLocale = { languageCode, countryCode };
+    const loaded = loadedEarly(locale);
+    if (loaded !== null) {
+      // The state it started with, unless the locale has changed since.
+      setState(loaded);
+      return;
+    }
+    let current = true;
     ZevLocalizationDelegate.load(locale).then(
       (localization) => current && setState({ locale, localization }),
       (error: unknown) => current && setState({ locale, error }),

@@ -28,7 +28,8 @@ export interface LaunchOptions {
  */
 export function launchApp(
   config: Config,
-  createApp: () => ReactElement,
+  /** The app; it may first wait for what its first render needs. */
+  createApp: () => ReactElement | Promise<ReactElement>,
   options: LaunchOptions = {},
 ): ComponentType {
   setUncaughtErrorHandler(appErrorGuard);
@@ -36,7 +37,9 @@ export function launchApp(
     installToolkitErrorHook();
     const factories = options.factories ?? {};
     const container = new ServiceContainer(createServiceProviders(config, factories));
-    return createElement(ServiceContainerProvider, { container, children: createApp() });
+    return Promise.resolve(createApp()).then((children) =>
+      createElement(ServiceContainerProvider, { container, children }),
+    );
   });
   // Without a view there is no one else to tell.
   ready.catch((error: unknown) => {
@@ -46,8 +49,17 @@ export function launchApp(
       fatal: true,
     });
   });
+  // The launch's work is usually over before React's first render; the root is then drawn in
+  // that render instead of one later.
+  let launched: ReactElement | undefined;
+  ready.then(
+    (element) => {
+      launched = element;
+    },
+    () => {},
+  );
   return function LaunchedApp() {
-    const [root, setRoot] = useState<ReactElement | null>(null);
+    const [root, setRoot] = useState<ReactElement | null>(() => launched ?? null);
     useEffect(() => {
       let mounted = true;
       ready.then(
