@@ -1,5 +1,7 @@
 /*
- * Every localisation key the code names must be a key of assets/intl/fi.json.
+ * Every localisation key the code names must be a key of assets/intl/fi.json, or of
+ * assets/intl/fi_gallery.json for the gallery's keys ("gallery.…"), whose file then imports the
+ * gallery's table.
  *
  * The scan reads every .ts and .tsx file under src/ except tests (comments included) and
  * recognises these forms, with the key as a '…', "…" or `…` literal:
@@ -18,6 +20,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import fi from '../../assets/intl/fi.json';
+import galleryFi from '../../assets/intl/fi_gallery.json';
 
 type KeyUse =
   | { readonly kind: 'key'; readonly key: string; readonly line: number }
@@ -98,22 +101,35 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** The gallery's keys live in their own table, which the gallery's modules add when they run. */
+const isGalleryKey = (key: string) => key.startsWith('gallery.');
+const galleryStringsImport = "import '@/screens/gallery/gallery_strings';";
+
 describe('localisation keys', () => {
-  const keys = Object.keys(fi);
+  const keys = [...Object.keys(fi), ...Object.keys(galleryFi)];
   const srcDir = path.resolve(__dirname, '..');
 
-  it('finds every key the code names in fi.json', () => {
+  it("finds every key the code names in fi.json (the gallery's in fi_gallery.json)", () => {
     const problems: string[] = [];
     let found = 0;
     for (const file of sourceFiles(srcDir)) {
       const where = path.relative(srcDir, file);
-      for (const use of keyUses(fs.readFileSync(file, 'utf8'))) {
+      const source = fs.readFileSync(file, 'utf8');
+      for (const use of keyUses(source)) {
         found++;
-        if (use.kind === 'key' && !keys.includes(use.key)) {
-          problems.push(`${where}:${use.line}: "${use.key}" is not in fi.json`);
+        const galleryUse = isGalleryKey(use.kind === 'key' ? use.key : use.template);
+        const table = galleryUse ? 'fi_gallery.json' : 'fi.json';
+        const tableKeys = galleryUse ? Object.keys(galleryFi) : Object.keys(fi);
+        if (use.kind === 'key' && !tableKeys.includes(use.key)) {
+          problems.push(`${where}:${use.line}: "${use.key}" is not in ${table}`);
         }
-        if (use.kind === 'template' && !keys.some((key) => use.pattern.test(key))) {
-          problems.push(`${where}:${use.line}: no key of fi.json matches \`${use.template}\``);
+        if (use.kind === 'template' && !tableKeys.some((key) => use.pattern.test(key))) {
+          problems.push(`${where}:${use.line}: no key of ${table} matches \`${use.template}\``);
+        }
+        if (galleryUse && !source.includes(galleryStringsImport)) {
+          problems.push(
+            `${where}:${use.line}: names a gallery text without ${galleryStringsImport}`,
+          );
         }
       }
     }
@@ -123,7 +139,7 @@ describe('localisation keys', () => {
   });
 
   it('holds no alias chain that comes back to itself', () => {
-    const table = new Map(Object.entries(fi));
+    const table = new Map([...Object.entries(fi), ...Object.entries(galleryFi)]);
     const cycles = keys.filter((key) => {
       let value: string | undefined = table.get(key);
       for (let hops = 0; value !== undefined && table.has(value); hops++) {

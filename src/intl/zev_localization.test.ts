@@ -1,4 +1,5 @@
 import {
+  addStrings,
   appLocale,
   parseLocalizationTable,
   resolveAppLocale,
@@ -201,6 +202,22 @@ describe('ZevLocalization loading', () => {
     expect(['fi', 'SE', 'Ax'].map((code) => loaded.countryName(code))) //
       .toEqual(['Suomi', 'Ruotsi', 'Ahvenanmaa']);
     expect(() => loaded.countryName('ZZ')).toThrow('unknown country code: ZZ');
+  });
+
+  it("finds a later part's texts once its table is added, in its language only", async () => {
+    const loaded = await ZevLocalizationDelegate.load(appLocale);
+    const english = localization({}, 'en');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(loaded.translate('test.later.title')).toBe('test.later.title');
+    addStrings('fi', { 'test.later.title': 'Myöhemmin', 'test.later.retry': 'generic.retry' }, 'x');
+    // Seen by a localisation made before the table came, aliases into the app's table included.
+    expect(loaded.translate('test.later.title')).toBe('Myöhemmin');
+    expect(loaded.translate('test.later.retry')).toBe('Yritä uudelleen');
+    expect(english.translate('test.later.title')).toBe('test.later.title');
+    expect(() => addStrings('fi', { a: 1 }, 'intl/x.json')).toThrow(
+      'the value of "a" is no string',
+    );
+    jest.restoreAllMocks();
   });
 
   it('fails for a language without a bundled file', async () => {

@@ -20,6 +20,17 @@ export function localeName(locale: ZevLocale): string {
 // The localisation files bundled with the app, "intl/<language>.json" by language code.
 const bundledTables: ReadonlyMap<string, unknown> = new Map([['fi', fi]]);
 
+// Texts that come with the code that shows them (the gallery's), by language code: a lazily
+// loaded part adds its table when its code runs.
+const laterStrings = new Map<string, Map<string, string>>();
+
+/** Adds a lazily loaded part's table of the language (`path` names it in errors). */
+export function addStrings(languageCode: string, json: unknown, path: string): void {
+  const strings = laterStrings.get(languageCode) ?? new Map<string, string>();
+  for (const [key, value] of parseLocalizationTable(json, path)) strings.set(key, value);
+  laterStrings.set(languageCode, strings);
+}
+
 export interface FractionDigitOptions {
   readonly fractionDigits?: number;
   readonly minFractionDigits?: number;
@@ -97,8 +108,10 @@ export class ZevLocalization {
    */
   translate(key?: string | null, args?: readonly unknown[]): string {
     if (key == null || key === '') return '';
-    let value = this.strings.get(key);
-    while (value !== undefined && this.strings.has(value)) value = this.strings.get(value);
+    const strings = laterStrings.get(this.locale.languageCode);
+    const lookUp = (k: string) => this.strings.get(k) ?? strings?.get(k);
+    let value = lookUp(key);
+    while (value !== undefined && lookUp(value) !== undefined) value = lookUp(value);
     if (value === undefined) {
       console.log(`missing string for language ${this.locale.languageCode}: ${key}`);
       return key;

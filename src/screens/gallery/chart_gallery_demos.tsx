@@ -23,6 +23,7 @@ import { ZevButton } from '@/widgets/zev_button';
 import { ZevSwitch } from '@/widgets/zev_switch';
 import { ZevTabs } from '@/widgets/zev_tabs';
 import { ZevText } from '@/widgets/zev_text';
+import '@/screens/gallery/gallery_strings';
 
 /** The local backend's funds the demo switches between. */
 const demoIsins = ['IE00ZV000105', 'IE00ZV000147'];

@@ -9,6 +9,7 @@ import type { GallerySection } from '@/screens/gallery/gallery_section';
 import { lazyView } from '@/utils/navigation/lazy_view';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevProgressIndicator } from '@/widgets/zev_progress_indicator';
+import '@/screens/gallery/gallery_strings';
 
 const ChartDemos = lazyView(() =>
   import('@/screens/gallery/chart_gallery_demos').then((module) => module.ChartDemos),

@@ -17,6 +17,7 @@ import { HeroTransitionState } from '@/utils/use_hero_transition_helper';
 import { ContentfulRichText } from '@/widgets/contentful_rich_text';
 import { CourseCard } from '@/widgets/course/course_card';
 import { ZevText } from '@/widgets/zev_text';
+import '@/screens/gallery/gallery_strings';
 
 const lessonId = 'lesson-compound-interest';
 const notFlying = new ValueNotifier(HeroTransitionState.notStarted);

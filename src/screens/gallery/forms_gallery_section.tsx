@@ -27,6 +27,7 @@ import {
 } from '@/widgets/zev_switch';
 import { ZevText } from '@/widgets/zev_text';
 import { Block, delay, Note } from '@/screens/gallery/gallery_blocks';
+import '@/screens/gallery/gallery_strings';
 
 function TextInputs() {
   const tr = useLocalization();

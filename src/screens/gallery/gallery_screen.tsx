@@ -35,6 +35,7 @@ import {
 } from '@/utils/page_routes';
 import { usePollWhenVisible } from '@/utils/poll_when_visible';
 import { LoadingState, useLoading } from '@/utils/use_loading';
+import '@/screens/gallery/gallery_strings';
 
 export { galleryPageRouteName, galleryRouteName };
 

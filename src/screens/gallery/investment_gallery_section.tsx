@@ -3,6 +3,7 @@
 
 import type { GallerySection } from '@/screens/gallery/gallery_section';
 import { MoneyInputs, ValueChanges } from '@/screens/gallery/investment_money_gallery';
+import '@/screens/gallery/gallery_strings';
 
 export const investmentGallerySections: readonly GallerySection[] = [
   { titleTextKey: 'gallery.investment.valueChanges', Content: ValueChanges },

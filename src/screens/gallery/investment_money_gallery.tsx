@@ -9,6 +9,7 @@ import { useLocalization } from '@/intl/use_localization';
 import { MarketDataUpdatedAt } from '@/widgets/market_data_updated_at';
 import { MoneyInput, ZevMoneyInputController } from '@/widgets/money_input';
 import { ValueChange, ValueChangeUnit } from '@/widgets/value_change';
+import '@/screens/gallery/gallery_strings';
 
 export function ValueChanges() {
   return (

@@ -24,6 +24,7 @@ import {
 import { useOptionalServiceContainer } from '@/utils/consume';
 import { KycItemGroup } from '@/widgets/investment/account/kyc/kyc_item_group';
 import { ZevTextButton } from '@/widgets/zev_text_button';
+import '@/screens/gallery/gallery_strings';
 
 function NeedsServices(props: { children: ReactNode }) {
   const container = useOptionalServiceContainer();

@@ -18,6 +18,7 @@ import { ZevButton } from '@/widgets/zev_button';
 import { ZevFileInput } from '@/widgets/zev_file_input';
 import { ZevText } from '@/widgets/zev_text';
 import { type JavascriptMessage, ZevWebView } from '@/widgets/zev_web_view';
+import '@/screens/gallery/gallery_strings';
 
 // Data, not text of the app: the page is what a web page would bring itself.
 const localPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width">

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { Block, Note } from '@/screens/gallery/gallery_blocks';
 import type { GallerySection } from '@/screens/gallery/gallery_section';
 import { PinCode, PinCodeInfo, PinCodeMode } from '@/widgets/pin_code';
+import '@/screens/gallery/gallery_strings';
 
 /** The PIN entry in check mode against "1234", as the lock screen uses it. */
 function PinCodeSection() {

@@ -5,6 +5,7 @@
 import { type ComponentType } from 'react';
 
 import { type GallerySection, laterSection } from '@/screens/gallery/gallery_section';
+import '@/screens/gallery/gallery_strings';
 
 type Views = typeof import('@/screens/gallery/sca_gallery_views');
 

@@ -11,6 +11,7 @@ import { PhoneNumberVerified } from '@/widgets/sca/phone_number_verified';
 import { ScaScope } from '@/widgets/sca/sca_scope';
 import { ScaWebView } from '@/widgets/sca/sca_web_view';
 import { VerifyPhoneNumber } from '@/widgets/sca/verify_phone_number';
+import '@/screens/gallery/gallery_strings';
 
 export const galleryBankAuthenticationSheetName = 'gallery bank authentication';
 export const galleryPhoneVerificationSheetName = 'gallery phone verification';

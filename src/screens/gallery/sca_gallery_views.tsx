@@ -20,6 +20,7 @@ import { PartnerInfoBox } from '@/widgets/sca/partner_info_box';
 import { SelectBank } from '@/widgets/sca/select_bank';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevTextButton } from '@/widgets/zev_text_button';
+import '@/screens/gallery/gallery_strings';
 
 const showGalleryBankAuthenticationSheet = lazySheet(
   async () =>

@@ -18,6 +18,7 @@ import { ZevTextStyle } from '@/theme/zev_text_style';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevText } from '@/widgets/zev_text';
 import { ZevTextButton } from '@/widgets/zev_text_button';
+import '@/screens/gallery/gallery_strings';
 
 export const gallerySheetName = 'gallery sheet';
 

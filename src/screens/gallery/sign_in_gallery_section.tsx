@@ -20,6 +20,7 @@ import { Block, Note } from '@/screens/gallery/gallery_blocks';
 import { useConsume, useOptionalServiceContainer, useWatch } from '@/utils/consume';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevTextButton } from '@/widgets/zev_text_button';
+import '@/screens/gallery/gallery_strings';
 
 function SignInEntries() {
   const tr = useLocalization();

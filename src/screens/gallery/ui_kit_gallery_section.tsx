@@ -48,6 +48,7 @@ import { ZevTabs } from '@/widgets/zev_tabs';
 import { ZevText } from '@/widgets/zev_text';
 import { ZevTextButton } from '@/widgets/zev_text_button';
 import { Block, delay, Note } from '@/screens/gallery/gallery_blocks';
+import '@/screens/gallery/gallery_strings';
 
 function LoadingButton(props: { textKey: string; durationMs: number }) {
   const loading = useLoading();
