@@ -172,8 +172,15 @@ async function meetPages(
     const lower = heroPages.get(event.lowerKey);
     const upper = heroPages.get(event.upperKey);
     if (lower === undefined || lower.heroes.size === 0) return undefined;
-    if (upper !== undefined && [...upper.heroes.keys()].some((tag) => lower.heroes.has(tag))) {
-      const [lowerBoxes, upperBoxes] = await Promise.all([measurePage(lower), measurePage(upper)]);
+    // Only the heroes both pages have can fly: a list below may hold dozens, and each
+    // measurement costs a layout read.
+    const shared =
+      upper === undefined ? [] : [...upper.heroes.keys()].filter((tag) => lower.heroes.has(tag));
+    if (upper !== undefined && shared.length > 0) {
+      const [lowerBoxes, upperBoxes] = await Promise.all([
+        measurePage(lower, shared),
+        measurePage(upper, shared),
+      ]);
       if (cancelled()) return undefined;
       const { flights } = pairHeroes(lowerBoxes, upperBoxes);
       if (flights.length > 0) return { pages: { lower, upper }, flights };
@@ -195,16 +202,14 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-async function measurePage(page: HeroPage): Promise<PageHeroes> {
+/** The boxes of the page's heroes tagged `tags`, in the page's own coordinates. */
+async function measurePage(page: HeroPage, tags: readonly string[]): Promise<PageHeroes> {
   const boxes = new Map<string, Box | undefined>();
   const root = page.root.current;
   await Promise.all(
-    [...page.heroes.values()].map(async (entry) => {
-      const view = entry.view.current;
-      boxes.set(
-        entry.tag,
-        view !== null && root !== null ? await measureIn(view, root) : undefined,
-      );
+    tags.map(async (tag) => {
+      const view = page.heroes.get(tag)?.view.current ?? null;
+      boxes.set(tag, view !== null && root !== null ? await measureIn(view, root) : undefined);
     }),
   );
   return boxes;
