@@ -131,4 +131,19 @@ describe('ZevApp', () => {
     await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual(['onboarding']));
     expect(screen.getAllByTestId('first-screen')).toHaveLength(1);
   });
+
+  it("still shows a first screen whose code failed to load before the root, through the stack's retry", async () => {
+    const entry = appRoutes.onboarding as { load: () => Promise<unknown> };
+    const load = entry.load;
+    jest
+      .spyOn(entry, 'load')
+      .mockRejectedValueOnce(new ChunkLoadException(new Error('offline')))
+      .mockImplementation(() => load());
+    const App = launchedApp(undefined, undefined, () =>
+      prepareFirstRender().then(() => <ZevApp />),
+    );
+    render(<App />);
+    expect(await screen.findByTestId('first-screen', {}, { timeout: 8_000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
+  }, 15_000);
 });
