@@ -1,6 +1,8 @@
 // Metro for the app: Expo's defaults, with ES module imports kept so that the web export can
 // shake out unused exports (EXPO_UNSTABLE_TREE_SHAKING in `npm run export:web`), and inline
-// requires (a module runs when first used; measured a smaller start path, e2e green).
+// requires (a module runs when first used; measured a smaller start path, e2e green). With tree
+// shaking, only imports of modules declared free of side effects, down to their own imports,
+// are inlined (docs/architecture.md).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
