@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Path, Text as SvgText } from 'react-native-svg';
 
 import { Graph } from '@/widgets/graph/graph';
@@ -6,6 +7,13 @@ import { svgPathDataOf } from '@/widgets/graph/graph_svg_frame';
 import { GraphPoint } from '@/widgets/graph/graph_point';
 import { GraphAxisTick, GraphLine, GraphPositionedText } from '@/widgets/graph/graph_records';
 import { plainData, text } from '@/test_support/graph_test_support';
+
+// Whether the renderer writes wordings and blurs in place, as the web build's does.
+const mockSvg = { inPlace: false };
+jest.mock('@/widgets/graph/graph_svg_props', () => ({
+  ...jest.requireActual('@/widgets/graph/graph_svg_props'),
+  writesShapesInPlace: () => mockSvg.inPlace,
+}));
 
 function data(points: number, label: string) {
   const line = Array.from({ length: points }, (_, i) => new GraphPoint(i, i % 7, `${i}`));
@@ -56,6 +64,33 @@ describe('Graph', () => {
       act(() => jest.advanceTimersByTime(400));
       expect(drawnTexts()).toEqual(['3', 'new']);
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['on a device, renders for the blur and the wording', false],
+    ['on the web, writes the blur and the wording in place', true],
+  ])('through a run that re-words a label and drops the blur: %s', (_, inPlace) => {
+    mockSvg.inPlace = inPlace;
+    jest.useFakeTimers();
+    try {
+      let commits = 0;
+      const chart = (label: string) => (
+        <Profiler id="graph" onRender={() => void commits++}>
+          <Graph data={data(12, label)} durationMs={200} testID="graph" />
+        </Profiler>
+      );
+      const { rerender } = render(chart('old'));
+      layOut();
+      rerender(chart('new'));
+      commits = 0;
+      // Frame by frame, so that each render the loop asks for is a commit of its own.
+      for (let frame = 0; frame < 25; frame++) act(() => jest.advanceTimersByTime(16));
+      if (inPlace) expect(commits).toBe(0);
+      else expect(commits).toBeGreaterThanOrEqual(2);
+    } finally {
+      mockSvg.inPlace = false;
       jest.useRealTimers();
     }
   });

@@ -1,8 +1,9 @@
 // The chart view: draws the frames of `GraphAnimationState` with react-native-svg, the same
 // renderer on a device and on the web build. One <Path> per line, band and axis part, one
-// <Text> per text line. React renders only when the set of drawn things changes (a run starts,
-// a text switches its wording, an object comes or goes); in between, one requestAnimationFrame
-// loop writes the new coordinates straight into the drawn elements.
+// <Text> per text line. React renders only when a frame needs elements that are not drawn (an
+// object comes, or on a device a text switches its wording or a blur changes); otherwise one
+// requestAnimationFrame loop writes each frame straight into the drawn elements, and on the web
+// it hides those a frame leaves out until the run has ended.
 
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -15,13 +16,20 @@ import type { GraphSize } from '@/widgets/graph/graph_layout';
 import type { GraphData } from '@/widgets/graph/graph_records';
 import {
   filterId,
+  fitsDrawnSlots,
   frameAttributes,
-  frameSignature,
+  frameSlots,
+  type GraphSlot,
   pathScale,
   pathTransform,
   round,
+  shapeAttributes,
 } from '@/widgets/graph/graph_svg_frame';
-import { type GraphSvgAttributes, setSvgAttributes } from '@/widgets/graph/graph_svg_props';
+import {
+  type GraphSvgAttributes,
+  setSvgAttributes,
+  writesShapesInPlace,
+} from '@/widgets/graph/graph_svg_props';
 
 export interface GraphProps {
   /** The description; a new object starts a new run of the animation. */
@@ -48,7 +56,9 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
   const animation = animationRef.current;
   const shownData = useRef(data);
   const elements = useRef(new Map<string, unknown>());
-  const signature = useRef('');
+  /** The elements of the last render, and the blur each stroke's filter was drawn with. */
+  const drawn = useRef<readonly GraphSlot[]>([]);
+  const filters = useRef(new Map<string, number>());
   const frameRequest = useRef<number | undefined>(undefined);
   const pendingFrame = useRef<
     { readonly size: GraphSize; readonly commands: readonly GraphDrawCommand[] } | undefined
@@ -74,8 +84,17 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
       : pending !== undefined && pending.size === size
         ? pending.commands
         : animation.paintFrame(size, theme).commands;
-  signature.current = frameSignature(commands);
-  const attributes = new Map(frameAttributes(commands));
+  drawn.current = frameSlots(commands);
+  // A stroke keeps the filter it was drawn with while it is drawn, so that its blur can come
+  // back without a render once a morph has ended.
+  const strokes = new Set(commands.filter((c) => c.kind === 'stroke').map((c) => c.key));
+  for (const key of [...filters.current.keys()]) {
+    if (!strokes.has(key)) filters.current.delete(key);
+  }
+  for (const c of commands) {
+    if (c.kind === 'stroke' && c.blurSigma > 0) filters.current.set(c.key, round(c.blurSigma));
+  }
+  const attributes = new Map(frameAttributes(commands, graphId));
 
   // After every render the elements show the frame just rendered, whatever the loop wrote.
   useLayoutEffect(() => {
@@ -87,6 +106,12 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
     if (shownData.current === data) return;
     shownData.current = data;
     animation.setData(data, now());
+    if (sizeRef.current !== undefined) {
+      // The new plan's layout and the pairing of the lines' points are worked out before the
+      // run's clock starts: its first frame then shows the start instead of a jump into it.
+      animation.paintFrame(sizeRef.current, theme);
+      animation.restartRun(now());
+    }
     const step = () => {
       frameRequest.current = undefined;
       const benchmark = (globalThis as { __zevChartFrames?: [number, number][] }).__zevChartFrames;
@@ -95,12 +120,23 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
       const canvasSize = sizeRef.current;
       if (canvasSize !== undefined) {
         const frame = animation.paintFrame(canvasSize, theme).commands;
-        if (frameSignature(frame) !== signature.current) {
+        const slots = frameSlots(frame);
+        const fits = fitsDrawnSlots(slots, drawn.current, filters.current, writesShapesInPlace());
+        // Once the run has ended, elements it left hidden go with a render.
+        if (!fits || (!animation.isAnimating && slots.length !== drawn.current.length)) {
           pendingFrame.current = { size: canvasSize, commands: frame };
           setRenderCount((count) => count + 1);
         } else {
-          for (const [key, attributes] of frameAttributes(frame)) {
+          for (const [key, attributes] of frameAttributes(frame, graphId)) {
             setSvgAttributes(elements.current.get(key), attributes);
+          }
+          if (slots.length !== drawn.current.length) {
+            const shown = new Set(slots.map((slot) => slot.key));
+            for (const slot of drawn.current) {
+              if (!shown.has(slot.key)) {
+                setSvgAttributes(elements.current.get(slot.key), { visibility: 'hidden' });
+              }
+            }
           }
           if (canvasSize.width > 0 && frame.length > 0) reportDrawn();
         }
@@ -110,7 +146,7 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
       if (animation.isAnimating) frameRequest.current = requestAnimationFrame(step);
     };
     if (frameRequest.current === undefined) frameRequest.current = requestAnimationFrame(step);
-  }, [animation, data, theme, reportDrawn]);
+  }, [animation, data, theme, reportDrawn, graphId]);
 
   useEffect(
     () => () => {
@@ -126,26 +162,24 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
   };
 
   const registry = elements.current;
-  const blurred = commands.filter((c) => c.kind === 'stroke' && c.blurSigma > 0);
+  const blurred = [...filters.current];
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
       {size !== undefined && size.width > 0 && size.height > 0 && (
         <Svg width={size.width} height={size.height} style={styles.unclipped}>
           {blurred.length > 0 && (
             <Defs>
-              {blurred.map((c) => (
+              {blurred.map(([key, sigma]) => (
                 <Filter
-                  key={c.key}
-                  id={filterId(graphId, c.key)}
+                  key={key}
+                  id={filterId(graphId, key)}
                   filterUnits="userSpaceOnUse"
                   x={-20 * pathScale}
                   y={-20 * pathScale}
                   width={(size.width + 40) * pathScale}
                   height={(size.height + 40) * pathScale}
                 >
-                  <FeGaussianBlur
-                    stdDeviation={c.kind === 'stroke' ? round(c.blurSigma) * pathScale : 0}
-                  />
+                  <FeGaussianBlur stdDeviation={sigma * pathScale} />
                 </Filter>
               ))}
             </Defs>
@@ -193,7 +227,8 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
 
 // Each drawn element is a memoised slot: it renders again only when what it is changes (its
 // text, font, blur); its coordinates and colours after the first render come from the frame
-// loop and the layout effect above. `initial` is what it shows on its very first render.
+// loop and the layout effect above. `initial` is what it shows on its very first render, of
+// which the element's props take only coordinates and colours.
 
 interface SlotProps {
   readonly slotKey: string;
@@ -225,7 +260,7 @@ const StrokeSlot = memo(function StrokeSlot(
   return (
     <Path
       ref={ref as never}
-      {...props.initial}
+      {...shapeAttributes(props.initial)}
       transform={pathTransform}
       fill="none"
       strokeLinejoin={props.roundJoin ? 'round' : 'miter'}
@@ -236,7 +271,7 @@ const StrokeSlot = memo(function StrokeSlot(
 
 const FillSlot = memo(function FillSlot(props: SlotProps) {
   const ref = useSlotRef(props.registry, props.slotKey);
-  return <Path ref={ref as never} {...props.initial} transform={pathTransform} />;
+  return <Path ref={ref as never} {...shapeAttributes(props.initial)} transform={pathTransform} />;
 }, sameSlot);
 
 const TextSlot = memo(function TextSlot(
@@ -250,7 +285,7 @@ const TextSlot = memo(function TextSlot(
   return (
     <SvgText
       ref={ref as never}
-      {...props.initial}
+      {...shapeAttributes(props.initial)}
       fontFamily={props.fontFamily}
       fontSize={props.fontSize}
     >

@@ -64,6 +64,20 @@ describe('the chart animation', () => {
     expect(shownY(state)).toBe(50);
   });
 
+  it('starts a run’s clock again where its owner restarts it, and a steady chart stays', () => {
+    const state = new GraphAnimationState(lineAt(0), 200);
+    state.restartRun(500);
+    expect(state.isAnimating).toBe(false);
+    state.setData(lineAt(10), 0);
+    state.tick(150);
+    state.restartRun(150);
+    expect(state.progress).toBe(0);
+    state.tick(250);
+    expect(shownY(state)).toBeCloseTo(100 - 100 * easeOutCubic(0.5), 5);
+    state.tick(350);
+    expect(state.isAnimating).toBe(false);
+  });
+
   it('restarts with no visible change for identical data, and keeps its first duration', () => {
     const state = new GraphAnimationState(lineAt(3), 200);
     state.setData(lineAt(3), 0);

@@ -91,6 +91,13 @@ export class GraphAnimationState {
     this._progress = 0;
   }
 
+  /** Starts the clock of the run under way again, at the time (a steady chart stays so). */
+  restartRun(nowMs: number): void {
+    if (this._runStartMs === undefined) return;
+    this._runStartMs = nowMs;
+    this._progress = 0;
+  }
+
   /** Moves the run to the time; a run that has reached its end leaves only its target. */
   tick(nowMs: number): void {
     if (this._runStartMs === undefined) return;

@@ -1,5 +1,5 @@
 // What the chart view writes into its SVG elements for a frame: path data, colours and text
-// positions, and the signature that tells whether the set of elements changed. Plain TypeScript.
+// positions, and the elements it draws, which tell whether it needs a render. Plain TypeScript.
 
 import type { Path as PathShape, PathContour } from '@/utils/dashed_path';
 import type { GraphDrawCommand } from '@/widgets/graph/graph_canvas';
@@ -44,29 +44,89 @@ export function svgPathDataOf(path: PathShape, close = false): string {
   return d;
 }
 
-/** What decides the drawn elements: keys, kinds, texts, fonts and blurs. */
-export function frameSignature(commands: readonly GraphDrawCommand[]): string {
-  let signature = '';
+/** One drawn element: a path, or one line of a text. */
+export interface GraphSlot {
+  readonly key: string;
+  /** What makes it another element: its kind, and a text's font or a stroke's joins. */
+  readonly shape: string;
+  readonly text?: string;
+  /** A stroke's blur sigma, rounded; 0 when sharp. */
+  readonly blur: number;
+}
+
+/** The elements a frame draws, in paint order. */
+export function frameSlots(commands: readonly GraphDrawCommand[]): GraphSlot[] {
+  const slots: GraphSlot[] = [];
   for (const c of commands) {
-    signature += `${c.kind}:${c.key}`;
     if (c.kind === 'text') {
-      signature += `|${c.style.fontFamily}|${round(c.style.fontSize)}`;
-      for (const run of c.runs) signature += `|${run.text}`;
+      const shape = `text|${c.style.fontFamily}|${round(c.style.fontSize)}`;
+      c.runs.forEach((run, i) =>
+        slots.push({ key: `${c.key}#${i}`, shape, text: run.text, blur: 0 }),
+      );
     } else if (c.kind === 'stroke') {
-      signature += `|${round(c.blurSigma)}|${c.roundJoin ? 'r' : ''}`;
+      slots.push({
+        key: c.key,
+        shape: `stroke|${c.roundJoin ? 'r' : ''}`,
+        blur: round(c.blurSigma),
+      });
+    } else {
+      slots.push({ key: c.key, shape: 'fill', blur: 0 });
     }
-    signature += '\n';
   }
-  return signature;
+  return slots;
+}
+
+/** Whether two frames draw the very same elements. */
+export function sameSlots(a: readonly GraphSlot[], b: readonly GraphSlot[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.key !== y.key || x.shape !== y.shape || x.text !== y.text || x.blur !== y.blur) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Whether a frame can be written into the elements drawn without a render. Without
+ * `inPlace` it must draw the very same elements. With it, it may leave some out (they are
+ * hidden), a text may change its wording, and a stroke may lose its blur or take again the blur
+ * its filter was drawn with (`filters`, by key); its elements must still be drawn ones, in the
+ * drawn order and of the same shape.
+ */
+export function fitsDrawnSlots(
+  frame: readonly GraphSlot[],
+  drawn: readonly GraphSlot[],
+  filters: ReadonlyMap<string, number>,
+  inPlace: boolean,
+): boolean {
+  if (!inPlace) return sameSlots(frame, drawn);
+  let at = 0;
+  for (const slot of frame) {
+    while (at < drawn.length && drawn[at].key !== slot.key) at++;
+    if (at === drawn.length || drawn[at].shape !== slot.shape) return false;
+    if (slot.blur > 0 && filters.get(slot.key) !== slot.blur) return false;
+    at++;
+  }
+  return true;
 }
 
 export function filterId(graphId: string, key: string): string {
   return `${graphId}-${key.replace(/[^A-Za-z0-9_-]/g, '_')}`;
 }
 
+/** What of a frame's attributes an element takes as its props: coordinates and colours. */
+export function shapeAttributes(attributes: GraphSvgAttributes): GraphSvgAttributes {
+  const { filter: _filter, text: _text, visibility: _visibility, ...shape } = attributes;
+  return shape;
+}
+
 /** The attributes the frame loop writes, per drawn element. */
 export function* frameAttributes(
   commands: readonly GraphDrawCommand[],
+  graphId = '',
 ): Generator<[string, GraphSvgAttributes]> {
   for (const c of commands) {
     if (c.kind === 'stroke') {
@@ -78,18 +138,35 @@ export function* frameAttributes(
           stroke: rgb,
           strokeOpacity: opacity,
           strokeWidth: c.width * pathScale,
+          filter: c.blurSigma > 0 ? `url(#${filterId(graphId, c.key)})` : 'none',
+          visibility: 'visible',
         },
       ];
     } else if (c.kind === 'fill') {
       const { rgb, opacity } = svgColor(c.color);
-      yield [c.key, { d: svgPathDataOf([c.contour], true), fill: rgb, fillOpacity: opacity }];
+      yield [
+        c.key,
+        {
+          d: svgPathDataOf([c.contour], true),
+          fill: rgb,
+          fillOpacity: opacity,
+          visibility: 'visible',
+        },
+      ];
     } else {
       const { rgb, opacity } = svgColor(c.style.color);
       for (let i = 0; i < c.runs.length; i++) {
         const run = c.runs[i];
         yield [
           `${c.key}#${i}`,
-          { x: round(run.x), y: round(run.y), fill: rgb, fillOpacity: opacity },
+          {
+            x: round(run.x),
+            y: round(run.y),
+            fill: rgb,
+            fillOpacity: opacity,
+            text: run.text,
+            visibility: 'visible',
+          },
         ];
       }
     }

@@ -10,6 +10,19 @@ export interface GraphSvgAttributes {
   readonly fillOpacity?: number;
   readonly x?: number;
   readonly y?: number;
+  /** A stroke's blur: a filter reference, or "none". */
+  readonly filter?: string;
+  /** A text line's wording. */
+  readonly text?: string;
+  readonly visibility?: 'visible' | 'hidden';
+}
+
+/**
+ * Whether wordings, blurs and elements a frame leaves out are written between renders too. On a
+ * device they take a render: native props carry only coordinates and colours.
+ */
+export function writesShapesInPlace(): boolean {
+  return false;
 }
 
 interface NativeElement {
@@ -17,5 +30,6 @@ interface NativeElement {
 }
 
 export function setSvgAttributes(element: unknown, attributes: GraphSvgAttributes): void {
-  (element as NativeElement | null)?.setNativeProps?.(attributes);
+  const { filter: _filter, text: _text, visibility: _visibility, ...native } = attributes;
+  (element as NativeElement | null)?.setNativeProps?.(native);
 }

@@ -5,7 +5,12 @@ import type { GraphSvgAttributes } from '@/widgets/graph/graph_svg_props';
 
 export type { GraphSvgAttributes };
 
-const attributeNames: Record<keyof GraphSvgAttributes, string> = {
+/** Wordings, blurs and hidden elements are plain attributes of the DOM node here. */
+export function writesShapesInPlace(): boolean {
+  return true;
+}
+
+const attributeNames: Record<Exclude<keyof GraphSvgAttributes, 'text'>, string> = {
   d: 'd',
   stroke: 'stroke',
   strokeOpacity: 'stroke-opacity',
@@ -14,6 +19,8 @@ const attributeNames: Record<keyof GraphSvgAttributes, string> = {
   fillOpacity: 'fill-opacity',
   x: 'x',
   y: 'y',
+  filter: 'filter',
+  visibility: 'visibility',
 };
 
 interface WebElement {
@@ -25,6 +32,13 @@ export function setSvgAttributes(element: unknown, attributes: GraphSvgAttribute
   if (!node) return;
   for (const [name, value] of Object.entries(attributes)) {
     if (value === undefined) continue;
-    node.setAttribute(attributeNames[name as keyof GraphSvgAttributes], String(value));
+    const text = String(value);
+    if (name === 'text') {
+      if (node.textContent !== text) node.textContent = text;
+      continue;
+    }
+    // A value written again unchanged still restyles and lays out the element.
+    const attribute = attributeNames[name as keyof typeof attributeNames];
+    if (node.getAttribute(attribute) !== text) node.setAttribute(attribute, text);
   }
 }
