@@ -296,6 +296,8 @@ const TextSlot = memo(function TextSlot(
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  // Texts may reach past the chart's box (the date under today's first tick does).
-  unclipped: { overflow: 'visible' },
+  // Texts may reach past the chart's box (the date under today's first tick does). Out of the
+  // flow, the drawing is laid out on its own: a frame's new coordinates do not lay out the page
+  // around it again.
+  unclipped: { overflow: 'visible', position: 'absolute', left: 0, top: 0 },
 });
