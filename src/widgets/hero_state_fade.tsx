@@ -3,30 +3,14 @@
 // drawn again when a flight starts or ends, and the fade itself runs as a style transition of
 // the platform's own, drawn without React.
 
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
-import { useValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
-import { HeroTransitionState } from '@/utils/use_hero_transition_helper';
+import { type HeroStateFadeProps, useHeroStateFadeHidden } from '@/widgets/hero_state_fade_props';
 
-export interface HeroStateFadeProps {
-  readonly state: ValueListenable<HeroTransitionState>;
-  /** Faded out during every flight, or only while a detail page flies in. */
-  readonly hiddenDuring: 'flights' | 'pushes';
-  /** The fade's length: 200 or 50 ms. */
-  readonly speed: 'fast' | 'quick';
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-  readonly children: ReactNode;
-}
+export type { HeroStateFadeProps };
 
 export function HeroStateFade(props: HeroStateFadeProps) {
-  const state = useValueListenable(props.state);
-  const hidden =
-    props.hiddenDuring === 'flights'
-      ? state !== HeroTransitionState.notStarted
-      : state === HeroTransitionState.pushing;
+  const hidden = useHeroStateFadeHidden(props);
   return (
     <Animated.View
       style={[props.style, fades[props.speed], { opacity: hidden ? 0 : 1 }]}
