@@ -75,24 +75,34 @@ export const InvestmentProductPriceHistoryGraph = memo(function InvestmentProduc
   );
   // Which description the chart has drawn; a mark tells tests that the prices are on screen.
   const [drawn, setDrawn] = useState<GraphData | undefined>(undefined);
+  // The overlays change only with what covers the chart: the render that the chart's first
+  // frame of a new description asks for (the ready mark) passes them by, mid-morph.
+  const overlays = useMemo(
+    () => (
+      <>
+        <FadeLayer shown={graph.overlay === 'spinner'}>
+          <ZevProgressIndicator size={16} strokeWidth={3} testID="price-history-graph-spinner" />
+        </FadeLayer>
+        <FadeLayer shown={graph.overlay === 'noData'}>
+          <ZevText
+            textKey="widgets.investmentProductPriceHistoryGraph.noData"
+            style={ZevTextStyle.bodyStyle}
+            fontSize={ZevFontSize.bodySizeSmall}
+            color={ZevTextColor.bodyColorFaint}
+            textAlign="center"
+          />
+        </FadeLayer>
+      </>
+    ),
+    [graph.overlay],
+  );
   return (
     <View style={styles.fill} testID="price-history-graph">
       <Graph data={graph.data} durationMs={priceHistoryGraphDurationMs} onDrawn={setDrawn} />
       {graph.overlay === 'none' && drawn === graph.data && (
         <View pointerEvents="none" style={styles.readyMark} testID="price-history-graph-ready" />
       )}
-      <FadeLayer shown={graph.overlay === 'spinner'}>
-        <ZevProgressIndicator size={16} strokeWidth={3} testID="price-history-graph-spinner" />
-      </FadeLayer>
-      <FadeLayer shown={graph.overlay === 'noData'}>
-        <ZevText
-          textKey="widgets.investmentProductPriceHistoryGraph.noData"
-          style={ZevTextStyle.bodyStyle}
-          fontSize={ZevFontSize.bodySizeSmall}
-          color={ZevTextColor.bodyColorFaint}
-          textAlign="center"
-        />
-      </FadeLayer>
+      {overlays}
     </View>
   );
 });
