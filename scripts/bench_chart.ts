@@ -134,7 +134,8 @@ async function webBuildFrames(browser: Awaited<ReturnType<typeof chromium.launch
           Math.max(...paths.map((p) => (p.getAttribute('d') ?? '').split('L').length)),
         );
     let tenYearPoints = 0;
-    // The first frame of a run lays the new description out (every point to the canvas).
+    // The new description is laid out (every point to the canvas) before the run's clock starts;
+    // the run's first frame is the first that moves.
     const first: number[] = [];
     const work: number[] = [];
     const intervals: number[] = [];
@@ -153,7 +154,7 @@ async function webBuildFrames(browser: Awaited<ReturnType<typeof chromium.launch
     );
     const ms = (values: number[], p: number) => `${percentile(values, p).toFixed(1)} ms`;
     console.log(
-      `  first frame (lays the new plan out): median ${ms(first, 50)}\n` +
+      `  first frame of a run: median ${ms(first, 50)}\n` +
         `  other frames' work: median ${ms(work, 50)}, p95 ${ms(work, 95)}\n` +
         `  frame interval: median ${ms(intervals, 50)}, p95 ${ms(intervals, 95)}` +
         ` (${first.length + work.length} frames)`,
