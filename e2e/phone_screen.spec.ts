@@ -32,6 +32,23 @@ async function expectOnScreen(page: Page, element: Locator): Promise<void> {
   expect(await appHeight(page)).toBe(screenHeight);
 }
 
+/** The element's top once it has stopped moving: the page that brought it has ended its slide. */
+async function settledTop(element: Locator): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const top = (await element.boundingBox())!.y;
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return last;
+}
+
 test.beforeEach(async ({ page }) => answerNotificationsLater(page));
 
 test('a program page scrolls under its action bar, which stays at the bottom of the screen', async ({
@@ -45,7 +62,7 @@ test('a program page scrolls under its action bar, which stays at the bottom of 
 
   const begin = page.getByTestId('program-page.begin');
   await expectOnScreen(page, begin);
-  const barTop = (await begin.boundingBox())!.y;
+  const barTop = await settledTop(begin);
 
   // The page's own scroll view moves under a swipe; the bar does not.
   const scroll = page.getByTestId('course-page.scroll');
