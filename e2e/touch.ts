@@ -289,8 +289,7 @@ export async function bringIntoView(
       const distance = Math.sign(wanted) * Math.min(Math.abs(wanted) + 16, length * 0.8);
       const start = distance > 0 ? lane.to - length * 0.05 : lane.from + length * 0.05;
       // Inside a frame the page's numbers are the frame's; the finger lands on the screen.
-      const onScreen = (await target.boundingBox()) ?? { x: place.rect.left, y: place.rect.top };
-      const shift = { x: onScreen.x - place.rect.left, y: onScreen.y - place.rect.top };
+      const shift = await frameOffset(page, target);
       const point = (along: number): Point =>
         axis === 'y'
           ? { x: lane.across + shift.x, y: along + shift.y }
@@ -319,6 +318,20 @@ export async function bringIntoView(
       }
     }
   }
+}
+
+/**
+ * Where the element's frame sits on the screen: nothing for the page itself. Taken from the
+ * frame's own element, not from the element's box read a second time, which a page that has
+ * moved meanwhile (a list that grew) would answer from another place.
+ */
+async function frameOffset(page: Page, target: Locator): Promise<Point> {
+  const handle = await target.elementHandle();
+  const frame = await handle?.ownerFrame();
+  await handle?.dispose();
+  if (frame === null || frame === undefined || frame === page.mainFrame()) return { x: 0, y: 0 };
+  const box = await (await frame.frameElement()).boundingBox();
+  return box === null ? { x: 0, y: 0 } : { x: box.x, y: box.y };
 }
 
 /** Waits until the element's box is the same over two frames (a page in motion takes no taps). */
