@@ -17,7 +17,7 @@ import { zevTextTheme } from '../src/theme/zev_text_theme';
 import { ZevTheme } from '../src/theme/zev_theme';
 import { GraphAnimationState } from '../src/widgets/graph/graph_animation';
 import { frameAttributes } from '../src/widgets/graph/graph_svg_frame';
-import type { GraphSvgAttributes } from '../src/widgets/graph/graph_svg_props';
+import type { GraphSvgAttributes } from '../src/widgets/graph/graph_svg_frame';
 import { buildPriceHistoryGraph } from '../src/widgets/investment/product/price_history_graph_data';
 
 export const frameCount = 60;

@@ -4,7 +4,23 @@
 import type { Path as PathShape, PathContour } from '@/utils/dashed_path';
 import type { GraphDrawCommand } from '@/widgets/graph/graph_canvas';
 import { svgColor } from '@/widgets/graph/graph_color';
-import type { GraphSvgAttributes } from '@/widgets/graph/graph_svg_props';
+
+/** What the frame loop writes into one drawn element. */
+export interface GraphSvgAttributes {
+  readonly d?: string;
+  readonly stroke?: string;
+  readonly strokeOpacity?: number;
+  readonly strokeWidth?: number;
+  readonly fill?: string;
+  readonly fillOpacity?: number;
+  readonly x?: number;
+  readonly y?: number;
+  /** A stroke's blur: a filter reference, or "none". */
+  readonly filter?: string;
+  /** A text line's wording. */
+  readonly text?: string;
+  readonly visibility?: 'visible' | 'hidden';
+}
 
 export const round = (value: number) => Math.round(value * 100) / 100;
 

@@ -1,21 +1,9 @@
 // Writes a few SVG attributes straight into a drawn element, between React renders: the chart's
 // frame loop moves its paths and texts this way. On a device the element takes native props.
 
-export interface GraphSvgAttributes {
-  readonly d?: string;
-  readonly stroke?: string;
-  readonly strokeOpacity?: number;
-  readonly strokeWidth?: number;
-  readonly fill?: string;
-  readonly fillOpacity?: number;
-  readonly x?: number;
-  readonly y?: number;
-  /** A stroke's blur: a filter reference, or "none". */
-  readonly filter?: string;
-  /** A text line's wording. */
-  readonly text?: string;
-  readonly visibility?: 'visible' | 'hidden';
-}
+import { type GraphSvgAttributes, shapeAttributes } from '@/widgets/graph/graph_svg_frame';
+
+export type { GraphSvgAttributes };
 
 /**
  * Whether wordings, blurs and elements a frame leaves out are written between renders too. On a
@@ -30,6 +18,5 @@ interface NativeElement {
 }
 
 export function setSvgAttributes(element: unknown, attributes: GraphSvgAttributes): void {
-  const { filter: _filter, text: _text, visibility: _visibility, ...native } = attributes;
-  (element as NativeElement | null)?.setNativeProps?.(native);
+  (element as NativeElement | null)?.setNativeProps?.(shapeAttributes(attributes));
 }

@@ -1,7 +1,7 @@
 // Writes a few SVG attributes straight into a drawn element, between React renders: the chart's
 // frame loop moves its paths and texts this way. On the web build that is the DOM node itself.
 
-import type { GraphSvgAttributes } from '@/widgets/graph/graph_svg_props';
+import type { GraphSvgAttributes } from '@/widgets/graph/graph_svg_frame';
 
 export type { GraphSvgAttributes };
 
