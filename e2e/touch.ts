@@ -256,6 +256,7 @@ export async function bringIntoView(
   const { timeoutMs = 10_000 } = options;
   await target.waitFor({ state: 'visible', timeout: timeoutMs });
   await waitForRest(page, target, timeoutMs);
+  const coveredUntil = Date.now() + 2000;
   for (const axis of ['y', 'x'] as const) {
     for (let gesture = 0; ; gesture++) {
       const place = await target.evaluate(placementOf);
@@ -274,6 +275,13 @@ export async function bringIntoView(
       }
       const lane = scroller.lane;
       const length = lane.to - lane.from;
+      if (length < 24 && Date.now() < coveredUntil) {
+        // Something still lies over the scroll container (a sheet on its way out): a user waits
+        // for it to go before putting a finger down.
+        await page.waitForTimeout(100);
+        gesture -= 1;
+        continue;
+      }
       if (length < 24) {
         throw new Error(
           `${describe(target)} is off screen (${at}) and its scroll container ${scroller.label} ` +
