@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { InitService } from '@/services/init_service';
-import { useConsume } from '@/utils/consume';
+import { useServiceContainer } from '@/utils/consume';
 
 /** Marks on the page's performance timeline, for the start-up benchmark. */
 export const firstScreenDrawnMark = 'zev:first-screen-drawn';
@@ -16,10 +16,14 @@ function mark(name: string): void {
 
 /** Marks the first frame of the first screen and the end of the start-up. */
 export function useStartUpMarks(): void {
-  const initService = useConsume(InitService);
+  const container = useServiceContainer();
+  // The services are made after the first screen's commit, not in its render.
   useEffect(() => {
     const frame = requestAnimationFrame(() => mark(firstScreenDrawnMark));
-    initService.whenInitialized.then(() => mark(startUpFinishedMark)).catch(reportUncaughtError);
+    container
+      .consume(InitService)
+      .whenInitialized.then(() => mark(startUpFinishedMark))
+      .catch(reportUncaughtError);
     return () => cancelAnimationFrame(frame);
-  }, [initService]);
+  }, [container]);
 }

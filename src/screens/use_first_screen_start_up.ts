@@ -15,10 +15,13 @@ export function useFirstScreenStartUp(): void {
   const container = useServiceContainer();
   const localization = useZevLocalization();
   const navigator = useNavigator();
-  const initService = container.consume(InitService);
+  // The services are made when the start-up starts, after the screen's first commit.
   const startUp = useMemo(
-    () => ({ init: (args: InitArgs) => initService.init(args).catch(reportUncaughtError) }),
-    [initService],
+    () => ({
+      init: (args: InitArgs) =>
+        container.consume(InitService).init(args).catch(reportUncaughtError),
+    }),
+    [container],
   );
   const args = useMemo(() => ({ localization, navigator }), [localization, navigator]);
   useAppEntryPoint(startUp, args);
