@@ -195,7 +195,14 @@ function deferCommonChunk(distDir) {
     if (reached.length > 0) needs[chunk.name] = reached;
   }
 
-  const deferred = { parts, needs };
+  // A start that knows its first screen early asks for that screen's chunk ahead.
+  const firstScreenUrls = Object.fromEntries(
+    firstScreens.map((chunk) => [
+      firstScreenChunks.find((prefix) => chunk.name.startsWith(`${prefix}-`)),
+      `${urlDir}/${chunk.name}`,
+    ]),
+  );
+  const deferred = { parts, needs, firstScreens: firstScreenUrls };
   const named = `<script>globalThis.__zevDeferredChunk=${JSON.stringify(deferred)};</script>`;
   fs.writeFileSync(htmlPath, html.replace(tag, named));
   return deferred;

@@ -5,6 +5,7 @@ import path from 'node:path';
 interface Deferred {
   parts: { url: string; needs: number[] }[];
   needs: Record<string, number[]>;
+  firstScreens: Record<string, string>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -54,6 +55,9 @@ describe('deferCommonChunk', () => {
     expect(start.needs).toEqual([]);
     expect(rest.needs).toEqual([]);
     expect(deferred.needs).toEqual({ 'onboarding_screen-1.js': [0], 'gallery-1.js': [0, 1] });
+    expect(deferred.firstScreens).toEqual({
+      onboarding_screen: `${webDir}/onboarding_screen-1.js`,
+    });
 
     expect(read(dir, start.url)).toBe(
       '__d(function(g,r){},20,[]);\n__d(function(g,r){},21,[20]);\n',

@@ -47,3 +47,15 @@ class LocalStoragePreferenceStore implements PreferenceStore {
 
 /** The app's preference store in this browser. */
 export const preferenceStore: PreferenceStore = new LocalStoragePreferenceStore();
+
+/**
+ * Whether this browser holds nothing of the app yet (a first start), read at once. False when
+ * the storage can't be read.
+ */
+export function storesNoPreferences(): boolean {
+  try {
+    return ourKeys(localStorageOrThrow()).length === 0;
+  } catch {
+    return false;
+  }
+}

@@ -17,6 +17,8 @@ interface DeferredChunk {
   readonly parts: readonly DeferredPart[];
   /** For each chunk's file name, the parts it uses. */
   readonly needs: Readonly<Record<string, readonly number[]>>;
+  /** The address of each first screen's chunk, by the screen module's name. */
+  readonly firstScreens?: Readonly<Record<string, string>>;
 }
 
 interface ChunkGlobals {
@@ -38,6 +40,47 @@ function loadScript(url: string): Promise<void> {
   });
 }
 
+/** `indexes` with every part they need, and the parts those need. */
+function withNeededParts(deferred: DeferredChunk, indexes: readonly number[]): number[] {
+  const all = new Set<number>();
+  const add = (index: number) => {
+    if (all.has(index)) return;
+    all.add(index);
+    deferred.parts[index]!.needs.forEach(add);
+  };
+  indexes.forEach(add);
+  return [...all];
+}
+
+/** The parts `bundlePath`'s chunk uses. */
+function partsOf(deferred: DeferredChunk, bundlePath: string): readonly number[] {
+  return (
+    Object.entries(deferred.needs).find(([name]) => bundlePath.endsWith(`/${name}`))?.[1] ?? []
+  );
+}
+
+/**
+ * Asks ahead for a first screen's chunk and the parts it uses, without running them: the
+ * browser keeps them for the script tags the chunk's load adds later. Does nothing where the
+ * page names no such chunk.
+ */
+export function preloadFirstScreenChunk(
+  screen: string,
+  globals: ChunkGlobals = globalThis as ChunkGlobals,
+): void {
+  const deferred = globals.__zevDeferredChunk;
+  const url = deferred?.firstScreens?.[screen];
+  if (deferred === undefined || url === undefined || typeof document === 'undefined') return;
+  const parts = withNeededParts(deferred, partsOf(deferred, url));
+  for (const href of [...parts.map((index) => deferred.parts[index]!.url), url]) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
 /** Installs the wrap once, where the page names deferred parts; does nothing elsewhere. */
 export function installDeferredCommonChunk(
   globals: ChunkGlobals = globalThis as ChunkGlobals,
@@ -50,29 +93,19 @@ export function installDeferredCommonChunk(
   const partLoads = deferred.parts.map((part) => loadOnce(() => loadScript(part.url)));
   // A module defines itself when its file runs and runs when first asked for, so the files
   // load side by side; the chunk is used once all have arrived.
-  const loadParts = (indexes: readonly number[]) => {
-    const all = new Set<number>();
-    const add = (index: number) => {
-      if (all.has(index)) return;
-      all.add(index);
-      deferred.parts[index]!.needs.forEach(add);
-    };
-    indexes.forEach(add);
-    return [...all].map((index) => partLoads[index]!());
-  };
+  const loadParts = (indexes: readonly number[]) =>
+    withNeededParts(deferred, indexes).map((index) => partLoads[index]!());
   const partAt = (bundlePath: string) =>
     deferred.parts.findIndex(
       (part) => bundlePath.endsWith(part.url) || part.url.endsWith(bundlePath),
     );
-  const partsOf = (bundlePath: string) =>
-    Object.entries(deferred.needs).find(([name]) => bundlePath.endsWith(`/${name}`))?.[1] ?? [];
   const wrapped: BundleLoader & { deferred?: boolean } = async (bundlePath) => {
     const part = partAt(bundlePath);
     if (part >= 0) {
       await Promise.all(loadParts([part]));
       return;
     }
-    await Promise.all([...loadParts(partsOf(bundlePath)), original(bundlePath)]);
+    await Promise.all([...loadParts(partsOf(deferred, bundlePath)), original(bundlePath)]);
   };
   wrapped.deferred = true;
   globals[key] = wrapped;
