@@ -42,6 +42,7 @@ function typeNameOf(type: EventType<unknown>): string {
 }
 
 export class EventService extends Service(Base) {
+  static override serviceName = 'EventService';
   private readonly _handlers = new Map<EventType<unknown>, Subscription[]>();
 
   /**

@@ -42,6 +42,16 @@ describe('the service container', () => {
     return { providers, created };
   }
 
+  it('names every service in its own log lines, as the minified web build renames classes', () => {
+    const services = createServiceProviders(config)
+      .map((provider) => provider.type as { name: string; serviceName?: string })
+      .filter((type) => 'serviceName' in type);
+    expect(services.length).toBeGreaterThan(20);
+    expect(services.filter((type) => type.serviceName !== type.name).map((t) => t.name)).toEqual(
+      [],
+    );
+  });
+
   it('creates every entry once on the first lookup of InitService, but the theme and route observer', () => {
     const { providers, created } = countingProviders();
     const container = new ServiceContainer(providers);
