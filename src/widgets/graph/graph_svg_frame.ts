@@ -93,7 +93,7 @@ export function frameSlots(commands: readonly GraphDrawCommand[]): GraphSlot[] {
 }
 
 /** Whether two frames draw the very same elements. */
-export function sameSlots(a: readonly GraphSlot[], b: readonly GraphSlot[]): boolean {
+function sameSlots(a: readonly GraphSlot[], b: readonly GraphSlot[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     const x = a[i];
