@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAskNotificationPermissionIfNeeded } from '@/app_mixins/ask_notification_permission_if_needed';
 import { useSecureStoreChecked } from '@/app_mixins/check_secure_store';
@@ -41,6 +41,7 @@ import { SecureStorage } from '@/services/secure_storage';
 import { rootSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { useServiceContainer } from '@/utils/consume';
 import { FirstScreenHandover } from '@/utils/navigation/first_screen_handover';
+import { initialSafeAreaMetrics } from '@/utils/initial_safe_area_metrics';
 import { loadOnce } from '@/utils/load_once';
 import { rootNavigator } from '@/utils/navigation/navigator';
 import { RootNavigator } from '@/utils/navigation/root_navigator';
@@ -151,9 +152,10 @@ function routesWithView(first: string): Promise<AnyRouteTable> {
 
 /** The root view of the app, below the service container. */
 export function ZevApp() {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <AppRootView>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ZevLocalizationScope locale={appLocale}>
           <ZevAppFrame />
         </ZevLocalizationScope>
