@@ -4,9 +4,10 @@
 //
 // Modules are named through the export's source maps: without a path it makes an export of its
 // own with maps (the same settings as npm run export:web); a path named must be such an export
-// (`expo export … --source-maps`, then scripts/defer_common_chunk.js). Every module of a chunk
-// starts on a line of its own (`__d(`) and ends with its id, so the id of the code a sample ran
-// is found by line, and the maps (read before the shared chunk is split) name each id.
+// (`expo export … --source-maps`, then scripts/defer_common_chunk.js and
+// scripts/subset_web_fonts.js). Every module of a chunk starts on a line of its own (`__d(`) and
+// ends with its id, so the id of the code a sample ran is found by line, and the maps (read
+// before the shared chunk is split) name each id.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -161,6 +162,11 @@ function exportWithMaps(): string {
     stdio: 'ignore',
   });
   if (split.status !== 0) throw new Error('scripts/defer_common_chunk.js failed');
+  const fonts = spawnSync('node', ['scripts/subset_web_fonts.js', outputDir], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  if (fonts.status !== 0) throw new Error('scripts/subset_web_fonts.js failed');
   return outputDir;
 }
 
