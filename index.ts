@@ -3,5 +3,6 @@ import '@/utils/navigation/first_screen_prefetch';
 import { registerRootComponent } from 'expo';
 
 import { main } from '@/main_production';
+import { registerLaunchedApp } from '@/utils/register_launched_app';
 
-registerRootComponent(main());
+void registerLaunchedApp(main(), registerRootComponent);

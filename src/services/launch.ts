@@ -22,6 +22,9 @@ export interface LaunchOptions {
   readonly factories?: ServiceFactories;
 }
 
+/** The root component of a launch, and when the launch's work has ended (either way). */
+export type LaunchedApp = ComponentType & { readonly launched: Promise<void> };
+
 /**
  * Runs the work that must end before any view exists, then returns the root component: the
  * app under its service container. A failed step leaves the app without a view.
@@ -31,7 +34,7 @@ export function launchApp(
   /** The app; it may first wait for what its first render needs. */
   createApp: () => ReactElement | Promise<ReactElement>,
   options: LaunchOptions = {},
-): ComponentType {
+): LaunchedApp {
   setUncaughtErrorHandler(appErrorGuard);
   const ready = (options.preInit ?? preInit)(config).then(() => {
     installToolkitErrorHook();
@@ -58,7 +61,7 @@ export function launchApp(
     },
     () => {},
   );
-  return function LaunchedApp() {
+  function LaunchedApp() {
     const [root, setRoot] = useState<ReactElement | null>(() => launched ?? null);
     useEffect(() => {
       let mounted = true;
@@ -71,7 +74,13 @@ export function launchApp(
       };
     }, []);
     return root;
-  };
+  }
+  return Object.assign(LaunchedApp, {
+    launched: ready.then(
+      () => {},
+      () => {},
+    ),
+  });
 }
 
 export interface PreInitSteps {
