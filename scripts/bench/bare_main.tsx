@@ -2,8 +2,9 @@
 // the same Expo export) showing one static text, as the floor the app's first screen is
 // measured against. Built in place of src/main_production.ts when ZEV_BARE_PAGE=1.
 
-import { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import type { LaunchedApp } from '@/services/launch';
 
 function BarePage() {
   return (
@@ -13,8 +14,9 @@ function BarePage() {
   );
 }
 
-export function main(): ComponentType {
-  return BarePage;
+/** As the app's entry returns its root: with nothing to wait for before it is registered. */
+export function main(): LaunchedApp {
+  return Object.assign(BarePage, { launched: Promise.resolve() });
 }
 
 const styles = StyleSheet.create({
