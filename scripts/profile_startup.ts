@@ -157,16 +157,11 @@ function exportWithMaps(): string {
   );
   if (result.status !== 0) throw new Error('the export with source maps failed');
   writeModuleIndex(outputDir);
-  const split = spawnSync('node', ['scripts/defer_common_chunk.js', outputDir], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  if (split.status !== 0) throw new Error('scripts/defer_common_chunk.js failed');
-  const fonts = spawnSync('node', ['scripts/subset_web_fonts.js', outputDir], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  if (fonts.status !== 0) throw new Error('scripts/subset_web_fonts.js failed');
+  // What npm run export:web does after the export.
+  for (const script of ['scripts/defer_common_chunk.js', 'scripts/subset_web_fonts.js']) {
+    const step = spawnSync('node', [script, outputDir], { cwd: root, stdio: 'ignore' });
+    if (step.status !== 0) throw new Error(`${script} failed`);
+  }
   return outputDir;
 }
 
