@@ -2,7 +2,8 @@
 // journeys (a fund's screen from the product list, a course page from the course list, the
 // account sheet) run in a loop in one page, printing the JS heap after garbage collection and
 // the DOM's node count after each round. The first round is the baseline of the same run: what
-// the app keeps once every screen of the path has been shown once. ROUNDS sets the count (50).
+// the app keeps once every screen of the path has been shown once. ROUNDS sets the count (50);
+// ZEV_DIST names another export than dist/.
 
 import path from 'node:path';
 
@@ -97,7 +98,7 @@ function slope(values: readonly number[]): number {
 async function main(): Promise<void> {
   const server = await startLocalBackend({
     port: 0,
-    webRoot: path.resolve(__dirname, '..', 'dist'),
+    webRoot: process.env.ZEV_DIST ?? path.resolve(__dirname, '..', 'dist'),
     quiet: true,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });

@@ -20,6 +20,11 @@ import { control } from './bench/local_control';
 import { profileStartup } from './profile_startup';
 import { appearanceRecorder, firstScreenShownMs, kilobytes, startPathScripts } from './start_path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { markEagerCompile } = require('./mark_eager_compile.js') as {
+  markEagerCompile(exportDir: string): string[];
+};
+
 const runs = 5;
 const cpuRates = [1, 4] as const;
 const replyDelayMs = 200;
@@ -72,6 +77,8 @@ function exportBarePage(): string {
     },
   );
   if (result.status !== 0) throw new Error('the bare page could not be exported');
+  // The one after-step of the app's export that a bare page has use for.
+  markEagerCompile(outputDir);
   return outputDir;
 }
 

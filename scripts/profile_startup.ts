@@ -4,8 +4,8 @@
 //
 // Modules are named through the export's source maps: without a path it makes an export of its
 // own with maps (the same settings as npm run export:web); a path named must be such an export
-// (`expo export … --source-maps`, then scripts/defer_common_chunk.js and
-// scripts/subset_web_fonts.js). Every module of a chunk starts on a line of its own (`__d(`) and
+// (`expo export … --source-maps`, then scripts/defer_common_chunk.js,
+// scripts/subset_web_fonts.js and scripts/mark_eager_compile.js). Every module of a chunk starts on a line of its own (`__d(`) and
 // ends with its id, so the id of the code a sample ran is found by line, and the maps (read
 // before the shared chunk is split) name each id.
 
@@ -158,7 +158,11 @@ function exportWithMaps(): string {
   if (result.status !== 0) throw new Error('the export with source maps failed');
   writeModuleIndex(outputDir);
   // What npm run export:web does after the export.
-  for (const script of ['scripts/defer_common_chunk.js', 'scripts/subset_web_fonts.js']) {
+  for (const script of [
+    'scripts/defer_common_chunk.js',
+    'scripts/subset_web_fonts.js',
+    'scripts/mark_eager_compile.js',
+  ]) {
     const step = spawnSync('node', [script, outputDir], { cwd: root, stdio: 'ignore' });
     if (step.status !== 0) throw new Error(`${script} failed`);
   }
