@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium_path';
 import { startLocalBackend } from '../local-backend/src/server';
 import { frameCount, percentile, runFrames } from './bench_chart_frames';
+import { phoneContext } from './bench/phone_context';
 
 const sizes = [250, 2_500, 25_000];
 const runs = 5;
@@ -79,7 +80,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const context = await browser.newContext({ locale: 'fi-FI', timezoneId: 'Europe/Helsinki' });
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -111,13 +112,13 @@ async function webBuildFrames(browser: Awaited<ReturnType<typeof chromium.launch
     quiet: true,
   });
   try {
-    const context = await browser.newContext({ locale: 'fi-FI', timezoneId: 'Europe/Helsinki' });
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     await page.addInitScript(() => {
       (window as unknown as { __zevChartFrames: [number, number][] }).__zevChartFrames = [];
     });
     await page.goto(server.url + '/?route=gallery');
-    await page.getByTestId('gallery.chart.show').click();
+    await page.getByTestId('gallery.chart.show').tap();
     const main = page.getByTestId('gallery.chart.main');
     await main.locator('path').first().waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
@@ -141,7 +142,7 @@ async function webBuildFrames(browser: Awaited<ReturnType<typeof chromium.launch
     const intervals: number[] = [];
     for (let run = 0; run < 10; run++) {
       const before = (await frames()).length;
-      await page.getByRole('tab', { name: run % 2 === 0 ? 'TenYears' : 'OneMonth' }).click();
+      await page.getByRole('tab', { name: run % 2 === 0 ? 'TenYears' : 'OneMonth' }).tap();
       await page.waitForTimeout(1500);
       const runFrames = (await frames()).slice(before);
       if (run === 0) tenYearPoints = await longestPath();

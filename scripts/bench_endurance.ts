@@ -13,6 +13,7 @@ import { chromiumPath } from '../e2e/chromium_path';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { startLocalBackend } from '../local-backend/src/server';
 import { tokensFor } from './bench/local_control';
+import { phoneContext } from './bench/phone_context';
 
 const rounds = Number(process.env.ROUNDS ?? 50);
 const fund = 'IE00ZV000139';
@@ -20,20 +21,20 @@ const course = 'program-investing-basics';
 
 async function round(page: Page): Promise<void> {
   const tabs = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
-  await tabs.getByTestId('navigation-bar-investmentProducts').click();
-  await page.getByTestId(`investment-product-card.${fund}`).click();
+  await tabs.getByTestId('navigation-bar-investmentProducts').tap();
+  await page.getByTestId(`investment-product-card.${fund}`).tap();
   await page.getByTestId('investment-product-screen.header').waitFor();
-  await page.getByTestId('investment-product-screen.close').last().click();
+  await page.getByTestId('investment-product-screen.close').last().tap();
   await page.getByTestId('investment-product-screen').waitFor({ state: 'detached' });
 
-  await tabs.getByTestId('navigation-bar-courses').click();
-  await page.getByTestId(`course-card.${course}`).first().click();
+  await tabs.getByTestId('navigation-bar-courses').tap();
+  await page.getByTestId(`course-card.${course}`).first().tap();
   await page.getByTestId('course-page').waitFor();
-  await page.getByTestId('course-page.close').last().click();
+  await page.getByTestId('course-page.close').last().tap();
   await page.getByTestId('course-page').waitFor({ state: 'detached' });
 
-  await tabs.getByTestId('navigation-bar-investmentAccount').click();
-  await page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon').click();
+  await tabs.getByTestId('navigation-bar-investmentAccount').tap();
+  await page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon').tap();
   await page.getByTestId('account-main-page').waitFor();
   await page.keyboard.press('Escape');
   await page.getByTestId('account-main-page').waitFor({ state: 'detached' });
@@ -104,11 +105,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const tokens = await tokensFor(server, INVESTMENT_USER_IDS.none);
-    const context = await browser.newContext({
-      locale: 'fi-FI',
-      timezoneId: 'Europe/Helsinki',
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await browser.newContext(phoneContext);
     const page = await context.newPage();
     await page.addInitScript((t) => {
       sessionStorage.setItem('zev.secure.authenticatedRequest.refreshToken', t.refreshToken);

@@ -5,6 +5,7 @@
 // loop while switching between the seven time scales, against the idle frames of the same page;
 // last the tap on a course card to its page (flights ended) and on the account button to its sheet.
 // Each tap is timed in the page, from the finger's press to the first frame showing the result.
+// The page is a phone's (`phoneContext`), tapped by touch.
 
 import path from 'node:path';
 
@@ -15,6 +16,7 @@ import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { startLocalBackend } from '../local-backend/src/server';
 import { control, tokensFor } from './bench/local_control';
 import { percentile } from './bench_chart_frames';
+import { phoneContext } from './bench/phone_context';
 
 const cpuSlowdown = 4;
 const runs = 5;
@@ -87,7 +89,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       await control(server, 'reset');
       const tokens = await tokensFor(server, INVESTMENT_USER_IDS.none);
-      const context = await browser.newContext({ locale: 'fi-FI', timezoneId: 'Europe/Helsinki' });
+      const context = await browser.newContext(phoneContext);
       const page = await context.newPage();
       await page.addInitScript((t) => {
         (window as unknown as { __zevChartFrames: Frames }).__zevChartFrames = [];
@@ -112,7 +114,7 @@ async function main(): Promise<void> {
           page
             .getByTestId('main-screen-active-tab')
             .getByTestId('navigation-bar-investmentProducts')
-            .click(),
+            .tap(),
         // The list's first screen: its title and first cards come in one frame.
         [`document.querySelector('[data-testid^="investment-product-card."]') !== null`],
       );
@@ -121,7 +123,7 @@ async function main(): Promise<void> {
       // come before the tap: a user taps a card already on the screen.
       await card.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1000);
-      const [screenShown, screenLanded] = await tapToDrawn(page, () => card.click(), [
+      const [screenShown, screenLanded] = await tapToDrawn(page, () => card.tap(), [
         present('investment-product-screen.header'),
         flightEnded,
       ]);
@@ -134,10 +136,13 @@ async function main(): Promise<void> {
           page
             .getByTestId('investment-product-screen.header')
             .getByRole('tab', { name: 'Kurssikehitys' })
-            .click(),
+            .tap(),
         [chartDrawn],
       );
       chart.push(chartShown);
+      // The time scales are brought into view first, as for the card: a user taps a scale on the
+      // screen, so no frame of a run scrolls the page.
+      await page.getByTestId('investment-product.time-scale.today').scrollIntoViewIfNeeded();
       await page.waitForTimeout(1500);
       const frames = () =>
         page.evaluate(() => (window as unknown as { __zevChartFrames: Frames }).__zevChartFrames);
@@ -158,7 +163,7 @@ async function main(): Promise<void> {
       );
       for (const scale of scales) {
         const before = (await frames()).length;
-        await page.getByTestId(`investment-product.time-scale.${scale}`).click();
+        await page.getByTestId(`investment-product.time-scale.${scale}`).tap();
         await page.waitForTimeout(1200);
         const runFrames = (await frames()).slice(before);
         work.push(...runFrames.map(([, ms]) => ms));
@@ -169,24 +174,24 @@ async function main(): Promise<void> {
       await page.goBack();
       await page.getByTestId('investment-product-screen').waitFor({ state: 'detached' });
       const tabs = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
-      await tabs.getByTestId('navigation-bar-courses').click();
+      await tabs.getByTestId('navigation-bar-courses').tap();
       const courseCard = page.getByTestId('course-card.program-investing-basics').first();
       await courseCard.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1000);
-      const [, courseLanded] = await tapToDrawn(page, () => courseCard.click(), [
+      const [, courseLanded] = await tapToDrawn(page, () => courseCard.tap(), [
         present('course-page'),
         flightEnded,
       ]);
       course.push(courseLanded);
-      await page.getByTestId('course-page.close').last().click();
+      await page.getByTestId('course-page.close').last().tap();
       await page.getByTestId('course-page').waitFor({ state: 'detached' });
-      await tabs.getByTestId('navigation-bar-investmentAccount').click();
+      await tabs.getByTestId('navigation-bar-investmentAccount').tap();
       const accountButton = page
         .getByTestId('main-screen-active-tab')
         .getByTestId('account-button.icon');
       await accountButton.waitFor();
       await page.waitForTimeout(1000);
-      const [sheetShown] = await tapToDrawn(page, () => accountButton.click(), [
+      const [sheetShown] = await tapToDrawn(page, () => accountButton.tap(), [
         present('account-main-page'),
       ]);
       sheet.push(sheetShown);

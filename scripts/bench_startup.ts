@@ -19,6 +19,7 @@ import { type LocalBackend, startLocalBackend } from '../local-backend/src/serve
 import { control } from './bench/local_control';
 import { profileStartup } from './profile_startup';
 import { appearanceRecorder, firstScreenShownMs, kilobytes, startPathScripts } from './start_path';
+import { phoneContext } from './bench/phone_context';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { markEagerCompile } = require('./mark_eager_compile.js') as {
@@ -103,7 +104,7 @@ async function measure(
   cpuRate: number,
   isApp: boolean,
 ): Promise<Sample> {
-  const context = await browser.newContext({ locale: 'fi-FI', timezoneId: 'Europe/Helsinki' });
+  const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -20,6 +20,7 @@ import { chromiumPath } from '../e2e/chromium_path';
 import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
 import { control } from './bench/local_control';
 import { appearanceRecorder, firstScreenShownMs } from './start_path';
+import { phoneContext } from './bench/phone_context';
 
 const root = path.resolve(__dirname, '..');
 const runs = 5;
@@ -319,7 +320,7 @@ async function profileOnce(
   server: LocalBackend,
   locator: ModuleLocator,
 ): Promise<Attribution> {
-  const context = await browser.newContext({ locale: 'fi-FI', timezoneId: 'Europe/Helsinki' });
+  const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

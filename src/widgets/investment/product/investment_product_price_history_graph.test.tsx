@@ -53,7 +53,7 @@ describe('InvestmentProductPriceHistoryGraph', () => {
     expect(screen.queryByTestId('price-history-graph-spinner')).toBeNull();
   });
 
-  it('sets its ready mark once the prices are drawn, never while loading or empty', () => {
+  it('names its mark ready once the prices are drawn, never while loading or empty', () => {
     jest.useFakeTimers();
     try {
       const graph = (priceData: InvestmentProductPriceData | undefined) => (
@@ -81,8 +81,10 @@ describe('InvestmentProductPriceHistoryGraph', () => {
       ]);
       view.rerender(graph(prices));
       expect(screen.queryByTestId('price-history-graph-ready')).toBeNull();
+      const mark = screen.getByTestId('price-history-graph-pending');
       act(() => jest.advanceTimersByTime(600));
-      expect(screen.getByTestId('price-history-graph-ready')).toBeTruthy();
+      // The same view, renamed: nothing is put into the page mid-morph.
+      expect(screen.getByTestId('price-history-graph-ready')).toBe(mark);
     } finally {
       jest.useRealTimers();
     }

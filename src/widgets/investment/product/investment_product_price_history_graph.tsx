@@ -99,9 +99,17 @@ export const InvestmentProductPriceHistoryGraph = memo(function InvestmentProduc
   return (
     <View style={styles.fill} testID="price-history-graph">
       <Graph data={graph.data} durationMs={priceHistoryGraphDurationMs} onDrawn={setDrawn} />
-      {graph.overlay === 'none' && drawn === graph.data && (
-        <View pointerEvents="none" style={styles.readyMark} testID="price-history-graph-ready" />
-      )}
+      {/* The mark stays in the page and only changes its name: a view put in or taken out
+          mid-morph would have the browser lay out the page around it again. */}
+      <View
+        pointerEvents="none"
+        style={styles.readyMark}
+        testID={
+          graph.overlay === 'none' && drawn === graph.data
+            ? 'price-history-graph-ready'
+            : 'price-history-graph-pending'
+        }
+      />
       {overlays}
     </View>
   );
