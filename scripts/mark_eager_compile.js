@@ -3,8 +3,10 @@
 // soon (the first screen's render, then the taps on what the idle loads have brought), so each
 // first call of a screen's code paid its compile inside the tap's task. A script that starts
 // with the engine's "all functions called on load" comment has all its functions compiled as it
-// loads, off the main thread while it streams in. The cost is memory: the bytecode of functions
-// that may never run (about 2.4 MB of heap for the whole app).
+// loads, mostly off the main thread while it streams in (the main thread still finishes each
+// script's compile, some 90 ms for the start bundle at 4× CPU, far less than its lazy compiles
+// took). The cost is memory: the bytecode of functions that may never run (about 2.4 MB of heap
+// for the whole app).
 //
 //   node scripts/mark_eager_compile.js <export dir>
 
