@@ -4,10 +4,9 @@
 //
 // Modules are named through the export's source maps: without a path it makes an export of its
 // own with maps (the same settings as npm run export:web); a path named must be such an export
-// (`expo export … --source-maps`, then scripts/defer_common_chunk.js,
-// scripts/subset_web_fonts.js and scripts/mark_eager_compile.js). Every module of a chunk starts on a line of its own (`__d(`) and
-// ends with its id, so the id of the code a sample ran is found by line, and the maps (read
-// before the shared chunk is split) name each id.
+// (`expo export … --source-maps`, then scripts/finish_web_export.js). Every module of a chunk
+// starts on a line of its own (`__d(`) and ends with its id, so the id of the code a sample ran
+// is found by line, and the maps (read before the shared chunk is split) name each id.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -159,14 +158,11 @@ function exportWithMaps(): string {
   if (result.status !== 0) throw new Error('the export with source maps failed');
   writeModuleIndex(outputDir);
   // What npm run export:web does after the export.
-  for (const script of [
-    'scripts/defer_common_chunk.js',
-    'scripts/subset_web_fonts.js',
-    'scripts/mark_eager_compile.js',
-  ]) {
-    const step = spawnSync('node', [script, outputDir], { cwd: root, stdio: 'ignore' });
-    if (step.status !== 0) throw new Error(`${script} failed`);
-  }
+  const finish = spawnSync('node', ['scripts/finish_web_export.js', outputDir], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  if (finish.status !== 0) throw new Error('scripts/finish_web_export.js failed');
   return outputDir;
 }
 
