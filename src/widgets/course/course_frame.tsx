@@ -6,6 +6,7 @@ import { Animated, type StyleProp, useWindowDimensions, type ViewStyle } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
+import { AfterFirstFrame } from '@/widgets/after_first_frame';
 
 export const appBarFadeDistance = 24;
 /** Scrolled by more than this, the title and progress leave their hero tags. */
@@ -86,7 +87,8 @@ export function CourseHeroOverlay(props: {
   }, [opacity, target]);
   return (
     <Animated.View style={[props.style, { opacity }]} pointerEvents={props.pointerEvents}>
-      {props.children}
+      {/* Hidden for the page's first frames: no part of them. */}
+      <AfterFirstFrame>{props.children}</AfterFirstFrame>
     </Animated.View>
   );
 }

@@ -1,8 +1,9 @@
 // The page frame of a program or webinar: the course picture as a collapsing header with
 // parallax and the introduction video, the title with progress, tabs over paged content and an
 // action bar. Scrolling fades in a white app bar; pulling the page down far enough closes it.
-// The header pieces carry the course card's hero tags. The frame marks the course opened after
-// its first frame.
+// The header pieces carry the course card's hero tags. The page's first frame draws only what
+// flies in from the card and what it stands on; the rest follows in the next frame, while the
+// page is still all but transparent. The frame marks the course opened after its first frame.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Platform, StyleSheet, View } from 'react-native';
@@ -36,6 +37,7 @@ import {
 } from '@/widgets/course/course_frame';
 import { CourseHeader } from '@/widgets/course/course_header';
 import { ProgressBar } from '@/widgets/course/progress_bar';
+import { AfterFirstFrame } from '@/widgets/after_first_frame';
 import { ScrollablePageView, ScrollablePageViewController } from '@/widgets/scrollable_page_view';
 import { Hero } from '@/widgets/hero';
 import { ZevIcon } from '@/widgets/zev_icon';
@@ -115,14 +117,16 @@ function CourseContentHeader(props: {
           )}
         />
       )}
-      {props.contentHeader?.()}
-      <ZevTabs
-        height={40}
-        tabs={props.pageTitles.map((label) => ({ label }))}
-        selectedIndex={currentPage}
-        onTap={(index) => controller.animateToPage(index)}
-        margin={{ left: 16, right: 16, top: 24, bottom: 16 }}
-      />
+      <AfterFirstFrame>
+        {props.contentHeader?.()}
+        <ZevTabs
+          height={40}
+          tabs={props.pageTitles.map((label) => ({ label }))}
+          selectedIndex={currentPage}
+          onTap={(index) => controller.animateToPage(index)}
+          margin={{ left: 16, right: 16, top: 24, bottom: 16 }}
+        />
+      </AfterFirstFrame>
     </View>
   );
 }
@@ -297,10 +301,14 @@ export function CourseScaffold(props: CourseScaffoldProps) {
                 controller={state.controller}
               />
             }
-            pages={props.pages.map((page) => page.builder)}
+            pages={props.pages.map((page) => () => (
+              <AfterFirstFrame>{page.builder()}</AfterFirstFrame>
+            ))}
           />
           <CourseHeader course={course} />
-          <CourseAppBar course={course} onClose={close} />
+          <AfterFirstFrame>
+            <CourseAppBar course={course} onClose={close} />
+          </AfterFirstFrame>
         </View>
         <View
           style={[
@@ -308,7 +316,7 @@ export function CourseScaffold(props: CourseScaffoldProps) {
             { height: 56 + insets.bottom, paddingBottom: 8 + insets.bottom },
           ]}
         >
-          {props.actionBar}
+          <AfterFirstFrame>{props.actionBar}</AfterFirstFrame>
         </View>
       </CourseFrameContext.Provider>
     </ZevScaffold>

@@ -73,6 +73,18 @@ describe('the program page', () => {
     );
   });
 
+  it('draws the flying picture and title first; pages, tabs, close and action bar follow', async () => {
+    setUp(12);
+    expect(screen.getByTestId('course-page.header')).toBeOnTheScreen();
+    expect(screen.getByText(program.name)).toBeOnTheScreen();
+    for (const later of ['program-page.content', 'program-page.continue', 'course-page.close']) {
+      expect(screen.queryByTestId(later)).toBeNull();
+    }
+    expect(await screen.findByTestId('program-page.continue')).toBeOnTheScreen();
+    expect(screen.getByTestId('program-page.content')).toBeOnTheScreen();
+    expect((await screen.findAllByTestId('course-page.close')).length).toBeGreaterThan(0);
+  });
+
   it('a started program opens the next lesson topic with the next lesson marked, and continues', async () => {
     setUp(12);
     const next = await screen.findByTestId('lesson-card.t1-l2');
@@ -86,7 +98,8 @@ describe('the program page', () => {
     expect(lessonCardRenders.count).toBe(10);
 
     await act(async () => fireEvent.press(screen.getByTestId('topic.t1.row')));
-    await waitFor(() => expect(screen.queryByTestId('lesson-card.t1-l2')).toBeNull());
+    // The section closes over its animation. A miss must not print the card: that takes seconds.
+    await waitFor(() => expect(screen.queryByTestId('lesson-card.t1-l2') === null).toBe(true));
     await act(async () => fireEvent.press(screen.getByTestId('topic.t1.row')));
     expect(await screen.findByTestId('lesson-card.t1-l2')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('topic.t0.row')));

@@ -172,7 +172,8 @@ function ProductScreenBody({ product }: { readonly product: InvestmentProduct })
     });
     return list;
   }, [holds, tr, product, priceData, timeScale, onTimeScaleChanged]);
-  // The pages follow the screen's first frame: the card's picture and name fly in meanwhile.
+  // The pages, like everything else that does not fly, follow the screen's first frame: the
+  // card's picture and name take off meanwhile, and the screen is still all but transparent.
   const pages = useMemo(
     () => tabs.map((tab) => () => <AfterFirstFrame>{tab.build()}</AfterFirstFrame>),
     [tabs],
@@ -213,7 +214,9 @@ function ProductScreenBody({ product }: { readonly product: InvestmentProduct })
             onClose={() => navigator.pop()}
           />
         </View>
-        <InvestmentProductActionBar product={product} />
+        <AfterFirstFrame>
+          <InvestmentProductActionBar product={product} />
+        </AfterFirstFrame>
       </View>
     </ZevScaffold>
   );
@@ -273,20 +276,22 @@ function ProductHeader(props: {
           textAlign="center"
         />
       </Hero>
-      <ZevText
-        text={product.actualName}
-        style={ZevTextStyle.bodyStyleSemiBold}
-        fontSize={ZevFontSize.bodySizeTiny}
-        color={ZevTextColor.bodyColorLight}
-        textAlign="center"
-      />
-      <ZevTabs
-        height={40}
-        tabs={tabs}
-        selectedIndex={currentPage}
-        onTap={(index) => pageController.animateToPage(index)}
-        margin={{ left: 16, right: 16, top: 24, bottom: 16 }}
-      />
+      <AfterFirstFrame>
+        <ZevText
+          text={product.actualName}
+          style={ZevTextStyle.bodyStyleSemiBold}
+          fontSize={ZevFontSize.bodySizeTiny}
+          color={ZevTextColor.bodyColorLight}
+          textAlign="center"
+        />
+        <ZevTabs
+          height={40}
+          tabs={tabs}
+          selectedIndex={currentPage}
+          onTap={(index) => pageController.animateToPage(index)}
+          margin={{ left: 16, right: 16, top: 24, bottom: 16 }}
+        />
+      </AfterFirstFrame>
     </View>
   );
 }
@@ -312,11 +317,13 @@ function ProductTopBar(props: {
       <View style={styles.topBarCentre} pointerEvents="none">
         {appBarProgress > 0 && <HeroImage product={props.product} size={imageSize} />}
       </View>
-      <ZevCloseButton
-        color={colorFromArgb(0xff666666)}
-        onPressed={props.onClose}
-        testID="investment-product-screen.close"
-      />
+      <AfterFirstFrame>
+        <ZevCloseButton
+          color={colorFromArgb(0xff666666)}
+          onPressed={props.onClose}
+          testID="investment-product-screen.close"
+        />
+      </AfterFirstFrame>
     </View>
   );
 }
