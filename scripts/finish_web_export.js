@@ -4,20 +4,29 @@
 //
 //   node scripts/finish_web_export.js <export dir>
 
-const { spawnSync } = require('node:child_process');
-const path = require('node:path');
+const { deferCommonChunk } = require('./defer_common_chunk.js');
+const { markEagerCompile } = require('./mark_eager_compile.js');
+const { subsetWebFonts } = require('./subset_web_fonts.js');
 
-const steps = ['defer_common_chunk.js', 'subset_web_fonts.js', 'mark_eager_compile.js'];
+async function finishWebExport(dir) {
+  const deferred = deferCommonChunk(dir);
+  console.log(
+    deferred === null ? 'no common chunk' : `common chunk: ${deferred.parts.length} shared parts`,
+  );
+  const sizes = await subsetWebFonts(dir);
+  const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
+  const before = sizes.reduce((sum, s) => sum + s.before, 0);
+  const after = sizes.reduce((sum, s) => sum + Math.min(s.before, s.after), 0);
+  console.log(`web fonts: ${sizes.length} files, ${kb(before)} → ${kb(after)}`);
+  console.log(`eager compile: ${markEagerCompile(dir).length} scripts marked`);
+}
 
 const dir = process.argv[2];
 if (dir === undefined) {
   console.error('usage: node scripts/finish_web_export.js <export dir>');
   process.exit(2);
 }
-for (const step of steps) {
-  const result = spawnSync('node', [path.join(__dirname, step), dir], { stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`${step} failed`);
-    process.exit(1);
-  }
-}
+finishWebExport(dir).catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

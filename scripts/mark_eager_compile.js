@@ -7,8 +7,7 @@
 // script's compile, some 90 ms for the start bundle at 4× CPU, far less than its lazy compiles
 // took). The cost is memory: the bytecode of functions that may never run (about 2.4 MB of heap
 // for the whole app).
-//
-//   node scripts/mark_eager_compile.js <export dir>
+// Run by scripts/finish_web_export.js.
 
 const fs = require('node:fs');
 const path = require('node:path');
@@ -41,12 +40,3 @@ function markEagerCompile(exportDir) {
 }
 
 module.exports = { hint, markEagerCompile };
-
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (dir === undefined) {
-    console.error('usage: node scripts/mark_eager_compile.js <export dir>');
-    process.exit(2);
-  }
-  console.log(`eager compile: ${markEagerCompile(dir).length} scripts marked`);
-}

@@ -4,8 +4,7 @@
 // arrives, beside the start's own work. A character a cut face lacks still shows, in the
 // browser's fallback face. The files keep their names and their format; the native
 // builds bundle the whole files.
-//
-//   node scripts/subset_web_fonts.js <export dir>
+// Run by scripts/finish_web_export.js.
 
 const fs = require('node:fs');
 const path = require('node:path');
@@ -67,23 +66,3 @@ async function subsetWebFonts(exportDir) {
 }
 
 module.exports = { keptCharacters, subsetWebFonts };
-
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (dir === undefined) {
-    console.error('usage: node scripts/subset_web_fonts.js <export dir>');
-    process.exit(2);
-  }
-  subsetWebFonts(dir).then(
-    (sizes) => {
-      const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
-      const before = sizes.reduce((sum, s) => sum + s.before, 0);
-      const after = sizes.reduce((sum, s) => sum + Math.min(s.before, s.after), 0);
-      console.log(`web fonts: ${sizes.length} files, ${kb(before)} → ${kb(after)}`);
-    },
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
