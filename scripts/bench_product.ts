@@ -25,8 +25,8 @@ const scales = ['oneMonth', 'threeMonths', 'oneYear', 'fiveYears', 'tenYears', '
 
 type Frames = [number, number][];
 
-// Times are taken in the page, from the tap's pointerdown to the start of the first frame that
-// shows the result, so that the driver's own work at the slowed CPU is no part of them.
+// Times are taken in the page, from the tap's pointerdown to the first frame that shows the
+// result, so that the driver's own work at the slowed CPU is no part of them.
 const tapRecorder = `
   addEventListener('pointerdown', (event) => { window.__zevTapAt = event.timeStamp; }, true);
 `;
@@ -41,6 +41,11 @@ const chartDrawn = `Math.max(0, ...Array.from(document.querySelectorAll('[data-t
 /**
  * Taps, then answers for each condition the time from the tap to the first frame in which it
  * (and each one before it) holds.
+ *
+ * The conditions are checked once each frame's animation callbacks have all run, just before the
+ * frame is painted: a change made by an animation's callback counts in the frame that draws it,
+ * wherever that callback runs among the frame's others. A resize observer is the page's hook at
+ * that point, so a hidden probe changes its width every frame.
  */
 async function tapToDrawn(
   page: Page,
@@ -52,15 +57,30 @@ async function tapToDrawn(
     window.__zevSawFlight = false;
     const checks = [${conditions.map((c) => `() => (${c})`).join(', ')}];
     const drawn = (window.__zevDrawnAt = []);
-    const poll = () => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.body.appendChild(probe);
+    const observer = new ResizeObserver(() => {
       // The frame's own stamp may date from before a long task: the clock tells when it ran.
       const now = performance.now();
       if (window.__zevTapAt !== undefined) {
         while (drawn.length < checks.length && checks[drawn.length]()) drawn.push(now);
       }
-      if (drawn.length < checks.length) requestAnimationFrame(poll);
+      if (drawn.length === checks.length) {
+        observer.disconnect();
+        probe.remove();
+      }
+    });
+    observer.observe(probe);
+    let wide = false;
+    const tick = () => {
+      if (drawn.length === checks.length) return;
+      wide = !wide;
+      probe.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
     };
-    requestAnimationFrame(poll);
+    requestAnimationFrame(tick);
   })()`);
   await tap();
   await page.waitForFunction(`window.__zevDrawnAt.length === ${conditions.length}`, undefined, {

@@ -20,6 +20,7 @@ import {
   type Pairing,
 } from '@/utils/hero/hero_flight';
 import { type HeroEntry, type HeroPage, heroPages } from '@/utils/hero/hero_registry';
+import { flushSync } from '@/utils/flush_sync';
 import { sampled } from '@/utils/page_routes';
 
 /** How long the page above may take to lay out its elements, at most (see `mayTakeOff`). */
@@ -60,6 +61,9 @@ export default function HeroFlightLayer(props: HeroFlightLayerProps) {
       for (const entry of done.hidden) entry.setHidden(false);
       setFlying(undefined);
     };
+    // Landing at the transition's last step: the copies go and the originals show in the frame
+    // that draws the transition's end.
+    const landNow = () => flushSync(land);
 
     const begin = async (event: FlightEvent) => {
       const mine = ++generation;
@@ -97,7 +101,7 @@ export default function HeroFlightLayer(props: HeroFlightLayerProps) {
       }
       const id = progress.addListener(({ value }) => {
         t.setValue(value);
-        if (running === current && hasLanded(current.session.direction, value)) land();
+        if (running === current && hasLanded(current.session.direction, value)) landNow();
       });
       const timer = setTimeout(() => running === current && land(), landAfterMs);
       current.stop = () => {
