@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { InitService } from '@/services/init_service';
 import { useServiceContainer } from '@/utils/consume';
+import { compileNewStylesAtOnce } from '@/utils/start_style_deferral';
 
 /** Marks on the page's performance timeline, for the start-up benchmark. */
 export const firstScreenDrawnMark = 'zev:first-screen-drawn';
@@ -14,12 +15,18 @@ function mark(name: string): void {
   performance?.mark?.(name);
 }
 
-/** Marks the first frame of the first screen and the end of the start-up. */
+/**
+ * Marks the first frame of the first screen and the end of the start-up; from that frame on, style
+ * sheets are compiled as they are made.
+ */
 export function useStartUpMarks(): void {
   const container = useServiceContainer();
   // The services are made after the first screen's commit, not in its render.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => mark(firstScreenDrawnMark));
+    const frame = requestAnimationFrame(() => {
+      mark(firstScreenDrawnMark);
+      compileNewStylesAtOnce();
+    });
     container
       .consume(InitService)
       .whenInitialized.then(() => mark(startUpFinishedMark))
