@@ -44,6 +44,14 @@ describe('OnboardingScreen', () => {
     expect(log).toEqual(['link effects false', 'start-up']);
   });
 
+  it('draws the first page alone in the first frame, and its neighbour in the next', async () => {
+    renderOnboarding();
+    expect(screen.getByText('Tervetuloa Zeviin')).toBeTruthy();
+    expect(screen.queryByText('Opi omaan tahtiisi')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getByText('Opi omaan tahtiisi')).toBeTruthy();
+  });
+
   it('steps through the pages with the button and opens the ask-name screen from the last', async () => {
     renderOnboarding();
     for (let page = 0; page < 3; page++) {
