@@ -23,4 +23,15 @@ describe('AfterFirstFrame', () => {
     expect(screen.getByText('sisältö')).toBeTruthy();
     expect(screen.queryByText('odota')).toBeNull();
   });
+
+  it('with atOnce builds its children in the first frame and waits for no frame', () => {
+    renderWidget(
+      <AfterFirstFrame placeholder={<Text>odota</Text>} atOnce>
+        <Text>sisältö</Text>
+      </AfterFirstFrame>,
+    );
+    expect(screen.getByText('sisältö')).toBeTruthy();
+    expect(screen.queryByText('odota')).toBeNull();
+    expect(held.frames).toHaveLength(0);
+  });
 });

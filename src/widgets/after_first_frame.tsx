@@ -11,9 +11,12 @@ export function AfterFirstFrame(props: {
   readonly children: ReactNode;
   /** What stands in their place until then; nothing by default. */
   readonly placeholder?: ReactNode;
+  /** Built in the first frame too; read when mounted only. */
+  readonly atOnce?: boolean;
 }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(props.atOnce === true);
   useEffect(() => {
+    if (ready) return;
     let live = true;
     void afterNextFrame().then(() => {
       if (live) setReady(true);
@@ -21,6 +24,6 @@ export function AfterFirstFrame(props: {
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return ready ? props.children : (props.placeholder ?? null);
 }

@@ -7,6 +7,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { flushSync } from '@/utils/flush_sync';
 import {
   type Box,
   type FlightEvent,
@@ -20,7 +21,6 @@ import {
   type Pairing,
 } from '@/utils/hero/hero_flight';
 import { type HeroEntry, type HeroPage, heroPages } from '@/utils/hero/hero_registry';
-import { flushSync } from '@/utils/flush_sync';
 import { sampled } from '@/utils/page_routes';
 
 /** How long the page above may take to lay out its elements, at most (see `mayTakeOff`). */

@@ -1,7 +1,7 @@
 // The first run: four introduction pages, swiped or stepped through with the button, leading to
 // the ask-name screen. Effects of opened links wait until the user reaches the main screen.
 
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,10 +12,10 @@ import { askNameRouteName } from '@/screens/root_route_params';
 import { useFirstScreenStartUp } from '@/screens/use_first_screen_start_up';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { zevColorTheme } from '@/theme/zev_color_theme';
-import { afterNextFrame } from '@/utils/after_next_frame';
 import { useServiceContainer } from '@/utils/consume';
 import { useNavigator } from '@/utils/navigation/navigator';
 import { FadePageRoute } from '@/utils/page_routes';
+import { AfterFirstFrame } from '@/widgets/after_first_frame';
 import { DotsIndicator } from '@/widgets/dots_indicator';
 import { iconNameOfPath } from '@/widgets/icon_text_header';
 import { OnboardingContent } from '@/widgets/onboarding_content';
@@ -99,20 +99,6 @@ function OnboardingPage(props: { data: OnboardingPageData }) {
   );
 }
 
-/** A page drawn at once, or from the frame after its first. */
-function NeighbourPage(props: { readonly atOnce: boolean; readonly children: ReactNode }) {
-  const [shown, setShown] = useState(props.atOnce);
-  useEffect(() => {
-    if (shown) return;
-    let live = true;
-    void afterNextFrame().then(() => live && setShown(true));
-    return () => {
-      live = false;
-    };
-  }, [shown]);
-  return shown ? props.children : null;
-}
-
 export function OnboardingScreen() {
   const container = useServiceContainer();
   // Before the start-up: links opened meanwhile are queued, not shown.
@@ -150,9 +136,9 @@ export function OnboardingScreen() {
             // farther. The first frame draws the page shown alone; its neighbours follow.
             pages={onboardingPages.map((data, index) =>
               Math.abs(index - currentPage) <= 1 ? (
-                <NeighbourPage key={index} atOnce={index === currentPage}>
+                <AfterFirstFrame key={index} atOnce={index === currentPage}>
                   <OnboardingPage data={data} />
-                </NeighbourPage>
+                </AfterFirstFrame>
               ) : null,
             )}
             onPageChange={setCurrentPage}
