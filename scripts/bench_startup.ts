@@ -25,6 +25,10 @@ import { phoneContext } from './bench/phone_context';
 const { markEagerCompile } = require('./mark_eager_compile.js') as {
   markEagerCompile(exportDir: string): string[];
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { splitStartBundle } = require('./split_start_bundle.js') as {
+  splitStartBundle(exportDir: string): string[];
+};
 
 const runs = 5;
 const cpuRates = [1, 4] as const;
@@ -78,7 +82,8 @@ function exportBarePage(): string {
     },
   );
   if (result.status !== 0) throw new Error('the bare page could not be exported');
-  // The one after-step of the app's export that a bare page has use for.
+  // The after-steps of the app's export that a bare page has use for, in the same order.
+  splitStartBundle(outputDir);
   markEagerCompile(outputDir);
   return outputDir;
 }

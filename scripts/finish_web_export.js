@@ -1,11 +1,13 @@
-// What follows the bundler's web export, in order: the shared chunk split off the page, the text
-// fonts cut to Latin, the scripts marked for eager compilation. `npm run export:web` and the
+// What follows the bundler's web export, in order: the shared chunk split off the page, the start
+// bundle cut into files compiled side by side, the text fonts cut to Latin, the scripts marked
+// for eager compilation. `npm run export:web` and the
 // start-up profiler's own export both run it.
 //
 //   node scripts/finish_web_export.js <export dir>
 
 const { deferCommonChunk } = require('./defer_common_chunk.js');
 const { markEagerCompile } = require('./mark_eager_compile.js');
+const { splitStartBundle } = require('./split_start_bundle.js');
 const { subsetWebFonts } = require('./subset_web_fonts.js');
 
 async function finishWebExport(dir) {
@@ -13,6 +15,7 @@ async function finishWebExport(dir) {
   console.log(
     deferred === null ? 'no common chunk' : `common chunk: ${deferred.parts.length} shared parts`,
   );
+  console.log(`start bundle: ${splitStartBundle(dir).length} files`);
   const sizes = await subsetWebFonts(dir);
   const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
   const before = sizes.reduce((sum, s) => sum + s.before, 0);
