@@ -4,6 +4,9 @@
 // the first screen loads (gzip) and the median time until the first screen is in the page; for
 // the app also the end of the start-up and the backend round trips on its critical path.
 // Needs the web export (npm run export:web). Medians of 5 runs, a fresh profile each.
+// The pages are measured through the browser's DevTools protocol with its runtime domain off
+// (scripts/bench/cdp_browser.ts says why); one more row gives the first screen at 4× as a page
+// driven by Playwright shows it, with the domain on, as earlier runs measured it.
 // `npm run bench:startup -- --profile [export]` shows where the first screen's time goes instead
 // (scripts/profile_startup.ts).
 
@@ -12,14 +15,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
 import { control } from './bench/local_control';
 import { profileStartup } from './profile_startup';
-import { appearanceRecorder, firstScreenShownMs, kilobytes, startPathScripts } from './start_path';
+import { type CdpBrowser, type CdpPage, launchCdpBrowser } from './bench/cdp_browser';
 import { phoneContext } from './bench/phone_context';
+import { appearanceRecorder, firstScreenShownMs, kilobytes, scriptsGzipped } from './start_path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { markEagerCompile } = require('./mark_eager_compile.js') as {
@@ -33,6 +37,8 @@ const { splitStartBundle } = require('./split_start_bundle.js') as {
 const runs = 5;
 const cpuRates = [1, 4] as const;
 const replyDelayMs = 200;
+/** The CPU rate of the row measured through Playwright as well. */
+const playwrightRate = 4;
 const startUpFinishedMark = 'zev:start-up-finished';
 const root = path.resolve(__dirname, '..');
 
@@ -88,13 +94,6 @@ function exportBarePage(): string {
   return outputDir;
 }
 
-async function markTime(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
-    timeout: 120_000,
-  });
-  return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, name);
-}
-
 interface Sample {
   readonly shownMs: number;
   readonly scriptsGzip: number;
@@ -102,33 +101,36 @@ interface Sample {
   readonly roundTrips?: number;
 }
 
+/** Where the mark `name` was made, once it has been. */
+function markTime(page: CdpPage, name: string): Promise<number> {
+  return page.waitFor<number>(
+    `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime`,
+  );
+}
+
+/** The backend calls the page has made, on its own clock. */
+function backendCalls(page: CdpPage): Promise<BackendCall[]> {
+  return page.evaluate<BackendCall[]>(`performance
+    .getEntriesByType('resource')
+    .filter((entry) => /^\\/(api|status)\\//.test(new URL(entry.name).pathname))
+    .map((entry) => ({ startMs: entry.startTime, endMs: entry.responseEnd }))`);
+}
+
 async function measure(
-  browser: Browser,
+  browser: CdpBrowser,
   server: LocalBackend,
   webRoot: string,
   cpuRate: number,
   isApp: boolean,
 ): Promise<Sample> {
-  const context = await browser.newContext(phoneContext);
+  const page = await browser.newPhonePage({ cpuRate, initScript: appearanceRecorder });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(appearanceRecorder);
-    const calls: BackendCall[] = [];
-    page.on('requestfinished', (request) => {
-      const url = request.url();
-      if (!url.includes('/api/') && !url.includes('/status/')) return;
-      const timing = request.timing();
-      calls.push({ startMs: timing.startTime, endMs: timing.startTime + timing.responseEnd });
-    });
-    await page.goto(server.url + '/', { waitUntil: 'commit' });
-    const shownMs = await firstScreenShownMs(page);
-    const scripts = await startPathScripts(page, webRoot);
+    await page.navigate(server.url + '/');
+    const shownMs = await page.waitFor<number>('window.__appeared');
+    const scripts = scriptsGzipped(await page.evaluate<string[]>('window.__startScripts'), webRoot);
     if (!isApp) return { shownMs, scriptsGzip: scripts.gzipBytes };
     const startUpMs = await markTime(page, startUpFinishedMark);
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    const before = calls.filter((call) => call.endMs - origin <= startUpMs + 1);
+    const before = (await backendCalls(page)).filter((call) => call.endMs <= startUpMs + 1);
     return {
       shownMs,
       scriptsGzip: scripts.gzipBytes,
@@ -136,7 +138,41 @@ async function measure(
       roundTrips: criticalPathLength(before),
     };
   } finally {
+    await page.close();
+  }
+}
+
+/** The first screen's time in a page driven by Playwright, which turns the runtime domain on. */
+async function shownThroughPlaywright(
+  browser: Browser,
+  server: LocalBackend,
+  cpuRate: number,
+): Promise<number> {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(appearanceRecorder);
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    return await firstScreenShownMs(page);
+  } finally {
     await context.close();
+  }
+}
+
+/** Fresh backend state, with every reply held back by the benchmark's delay. */
+async function freshBackends(...servers: LocalBackend[]): Promise<void> {
+  for (const server of servers) {
+    await control(server, 'reset');
+    for (const prefix of ['/api/*', '/status/*']) {
+      await control(server, 'faults', {
+        path: prefix,
+        kind: 'delay',
+        delayMs: replyDelayMs,
+        forMs: 10 * 60_000,
+      });
+    }
   }
 }
 
@@ -150,7 +186,8 @@ async function main(): Promise<void> {
   const bareRoot = exportBarePage();
   const app = await startLocalBackend({ port: 0, webRoot: appRoot, quiet: true });
   const bare = await startLocalBackend({ port: 0, webRoot: bareRoot, quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await launchCdpBrowser();
+  const driven = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const results = new Map<string, Sample[]>();
   const add = (key: string, sample: Sample) =>
     results.set(key, [...(results.get(key) ?? []), sample]);
@@ -158,23 +195,23 @@ async function main(): Promise<void> {
     for (const rate of cpuRates) {
       for (let run = 0; run < runs; run++) {
         // A first start every time: fresh backend state, fresh browser profile.
-        for (const server of [app, bare]) {
-          await control(server, 'reset');
-          for (const prefix of ['/api/*', '/status/*']) {
-            await control(server, 'faults', {
-              path: prefix,
-              kind: 'delay',
-              delayMs: replyDelayMs,
-              forMs: 10 * 60_000,
-            });
-          }
-        }
+        await freshBackends(app, bare);
         add(`app ${rate}`, await measure(browser, app, appRoot, rate, true));
         add(`bare ${rate}`, await measure(browser, bare, bareRoot, rate, false));
+        if (rate !== playwrightRate) continue;
+        await freshBackends(app, bare);
+        for (const [key, server] of [
+          ['app', app],
+          ['bare', bare],
+        ] as const) {
+          const shownMs = await shownThroughPlaywright(driven, server, rate);
+          add(`${key} ${rate} playwright`, { shownMs, scriptsGzip: 0 });
+        }
       }
     }
   } finally {
     await browser.close();
+    await driven.close();
     await app.close();
     await bare.close();
     fs.rmSync(bareRoot, { recursive: true, force: true });
@@ -197,6 +234,11 @@ async function main(): Promise<void> {
       `first screen at ${rate}× CPU     ${ms(appShown)}    ${ms(bareShown)}     ${(appShown / bareShown).toFixed(2)}`,
     );
   }
+  const appDriven = of(`app ${playwrightRate} playwright`, (s) => s.shownMs);
+  const bareDriven = of(`bare ${playwrightRate} playwright`, (s) => s.shownMs);
+  console.log(
+    `  … through Playwright   ${ms(appDriven)}    ${ms(bareDriven)}     ${(appDriven / bareDriven).toFixed(2)}   (${playwrightRate}× CPU, runtime domain on)`,
+  );
   for (const rate of cpuRates) {
     console.log(`start-up finished at ${rate}× CPU: ${ms(of(`app ${rate}`, (s) => s.startUpMs))}`);
   }

@@ -49,6 +49,11 @@ export async function startPathScripts(page: Page, webRoot: string): Promise<Sta
   const urls = await page.evaluate(
     () => (window as unknown as { __startScripts: string[] }).__startScripts,
   );
+  return scriptsGzipped(urls, webRoot);
+}
+
+/** The files at the addresses `urls` (as the recorder lists them), read from `webRoot`. */
+export function scriptsGzipped(urls: readonly string[], webRoot: string): StartPathScripts {
   const files = [...new Set(urls)].map((urlPath) => {
     const bytes = fs.readFileSync(path.join(webRoot, decodeURIComponent(urlPath)));
     return { path: urlPath, gzipBytes: zlib.gzipSync(bytes).length };
