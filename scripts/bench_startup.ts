@@ -19,10 +19,10 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
-import { control } from './bench/local_control';
+import { resetWithReplyDelay } from './bench/local_control';
 import { profileStartup } from './profile_startup';
 import { type CdpBrowser, type CdpPage, launchCdpBrowser } from './bench/cdp_browser';
-import { phoneContext } from './bench/phone_context';
+import { newThrottledPhonePage } from './bench/phone_context';
 import { appearanceRecorder, firstScreenShownMs, kilobytes, scriptsGzipped } from './start_path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -148,12 +148,8 @@ async function shownThroughPlaywright(
   server: LocalBackend,
   cpuRate: number,
 ): Promise<number> {
-  const context = await browser.newContext(phoneContext);
+  const { context, page } = await newThrottledPhonePage(browser, cpuRate, appearanceRecorder);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(appearanceRecorder);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     return await firstScreenShownMs(page);
   } finally {
@@ -163,17 +159,7 @@ async function shownThroughPlaywright(
 
 /** Fresh backend state, with every reply held back by the benchmark's delay. */
 async function freshBackends(...servers: LocalBackend[]): Promise<void> {
-  for (const server of servers) {
-    await control(server, 'reset');
-    for (const prefix of ['/api/*', '/status/*']) {
-      await control(server, 'faults', {
-        path: prefix,
-        kind: 'delay',
-        delayMs: replyDelayMs,
-        forMs: 10 * 60_000,
-      });
-    }
-  }
+  for (const server of servers) await resetWithReplyDelay(server, replyDelayMs);
 }
 
 async function main(): Promise<void> {

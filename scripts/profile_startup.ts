@@ -17,9 +17,9 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { type LocalBackend, startLocalBackend } from '../local-backend/src/server';
-import { control } from './bench/local_control';
+import { resetWithReplyDelay } from './bench/local_control';
 import { appearanceRecorder, firstScreenShownMs } from './start_path';
-import { phoneContext } from './bench/phone_context';
+import { newThrottledPhonePage } from './bench/phone_context';
 
 const root = path.resolve(__dirname, '..');
 const runs = 5;
@@ -316,13 +316,13 @@ async function profileOnce(
   server: LocalBackend,
   locator: ModuleLocator,
 ): Promise<Attribution> {
-  const context = await browser.newContext(phoneContext);
+  const { context, page, cdp } = await newThrottledPhonePage(
+    browser,
+    cpuRate,
+    appearanceRecorder,
+    markerScript,
+  );
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(appearanceRecorder);
-    await page.addInitScript(markerScript);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: sampleIntervalUs });
     await cdp.send('Profiler.start');
@@ -368,15 +368,7 @@ export async function profileStartup(webRootArg: string | undefined): Promise<vo
   const results: Attribution[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      await control(server, 'reset');
-      for (const prefix of ['/api/*', '/status/*']) {
-        await control(server, 'faults', {
-          path: prefix,
-          kind: 'delay',
-          delayMs: replyDelayMs,
-          forMs: 10 * 60_000,
-        });
-      }
+      await resetWithReplyDelay(server, replyDelayMs);
       results.push(await profileOnce(browser, server, locator));
     }
   } finally {

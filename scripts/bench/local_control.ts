@@ -25,3 +25,11 @@ export function tokensFor(
 ): Promise<{ authToken: string; refreshToken: string }> {
   return control(server, 'tokens', { userId });
 }
+
+/** Fresh backend state, with every backend and status reply held back by `delayMs`. */
+export async function resetWithReplyDelay(server: LocalBackend, delayMs: number): Promise<void> {
+  await control(server, 'reset');
+  for (const prefix of ['/api/*', '/status/*']) {
+    await control(server, 'faults', { path: prefix, kind: 'delay', delayMs, forMs: 10 * 60_000 });
+  }
+}
