@@ -4,7 +4,7 @@
 // only once that is done; one file of about a megabyte is compiled by one thread, while files
 // side by side are compiled by as many. The page waited some 85 ms for the one file's compile
 // at the start (the bare page's file is a third of its size); in three parts the first screen
-// came some 65 ms sooner at 4× CPU, for about 1.2 KB more after gzip.
+// came some 65 ms sooner at 4× CPU, in four some 80 ms, for about 0.6 KB more after gzip a cut.
 //
 // A module only defines itself when its file runs (`__d`), and the bundle's start calls (`__r`)
 // come last, so the parts run in the order the page lists them (`defer`) and the last one starts
@@ -14,7 +14,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 /** How many files the start bundle becomes. */
-const startBundleParts = 3;
+const startBundleParts = 4;
 
 const scriptsDir = path.join('_expo', 'static', 'js', 'web');
 const startScriptTag =
