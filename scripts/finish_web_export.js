@@ -1,7 +1,6 @@
 // What follows the bundler's web export, in order: the shared chunk split off the page, the start
 // bundle cut into files compiled side by side, the text fonts cut to Latin, the scripts marked
-// for eager compilation. `npm run export:web` and the
-// start-up profiler's own export both run it.
+// for eager compilation. `npm run export:web` and the start-up profiler's own export both run it.
 //
 //   node scripts/finish_web_export.js <export dir>
 

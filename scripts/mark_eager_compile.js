@@ -3,10 +3,10 @@
 // soon (the first screen's render, then the taps on what the idle loads have brought), so each
 // first call of a screen's code paid its compile inside the tap's task. A script that starts
 // with the engine's "all functions called on load" comment has all its functions compiled as it
-// loads, mostly off the main thread while it streams in (the main thread still finishes each
-// script's compile, some 90 ms for the start bundle at 4× CPU, far less than its lazy compiles
-// took). The cost is memory: the bytecode of functions that may never run (about 2.4 MB of heap
-// for the whole app).
+// loads, off the main thread while it streams in (the page waits for that compile before it runs
+// the script, far less than its lazy compiles took on the main thread; split_start_bundle.js
+// shares the start bundle's among threads). The cost is memory: the bytecode of functions that
+// may never run (about 2.4 MB of heap for the whole app).
 // Run by scripts/finish_web_export.js.
 
 const fs = require('node:fs');

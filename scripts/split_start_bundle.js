@@ -28,8 +28,8 @@ const startScriptTag =
 function splitSource(source, count) {
   const lines = source.split('\n');
   const firstModule = lines.findIndex((line) => line.startsWith('__d('));
-  let afterModules = lines.findIndex((line, i) => i > firstModule && /^(__r\(|\/\/# )/.test(line));
   if (firstModule < 0) return [source];
+  let afterModules = lines.findIndex((line, i) => i > firstModule && /^(__r\(|\/\/# )/.test(line));
   if (afterModules < 0) afterModules = lines.length;
   const moduleLength = lines
     .slice(firstModule, afterModules)
@@ -86,4 +86,4 @@ function splitStartBundle(exportDir, count = startBundleParts) {
   return names.map((file) => path.join(scriptsDir, file));
 }
 
-module.exports = { splitSource, splitStartBundle, startBundleParts };
+module.exports = { splitStartBundle };

@@ -74,8 +74,19 @@ export async function launchCdpBrowser(): Promise<CdpBrowser> {
       else pending.resolve(reply.result);
     }
   });
+  // A browser that fails to start, or quits, fails what waits for it instead of hanging.
+  let exited: Error | undefined;
+  const fail = (error: Error) => {
+    exited ??= error;
+    for (const pending of waiting.values()) pending.reject(exited);
+    waiting.clear();
+  };
+  child.once('error', fail);
+  toBrowser.on('error', fail);
+  child.once('exit', (code) => fail(new Error(`the browser quit (exit code ${code})`)));
   const send = <T>(method: string, params: object = {}, sessionId?: string): Promise<T> =>
     new Promise<T>((resolve, reject) => {
+      if (exited !== undefined) return reject(exited);
       const id = ++nextId;
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
@@ -151,7 +162,6 @@ export async function launchCdpBrowser(): Promise<CdpBrowser> {
         else child.once('exit', () => resolve());
         setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
       });
-      for (const pending of waiting.values()) pending.reject(new Error('the browser closed'));
       fs.rmSync(profile, { recursive: true, force: true });
     },
   };
