@@ -1,11 +1,12 @@
 // What follows the bundler's web export, in order: the shared chunk split off the page, the start
-// bundle cut into files compiled side by side, the text fonts cut to Latin, the scripts marked
-// for eager compilation. `npm run export:web` and the start-up profiler's own export both run it.
+// bundle cut into files compiled side by side, the text fonts cut to Latin, the page's own start
+// script (fonts, the first run's chunk, the safe area), the scripts marked for eager compilation. `npm run export:web` and the start-up profiler's own export both run it.
 //
 //   node scripts/finish_web_export.js <export dir>
 
 const { deferCommonChunk } = require('./defer_common_chunk.js');
 const { markEagerCompile } = require('./mark_eager_compile.js');
+const { writePageStart } = require('./page_start.js');
 const { splitStartBundle } = require('./split_start_bundle.js');
 const { subsetWebFonts } = require('./subset_web_fonts.js');
 
@@ -20,6 +21,7 @@ async function finishWebExport(dir) {
   const before = sizes.reduce((sum, s) => sum + s.before, 0);
   const after = sizes.reduce((sum, s) => sum + Math.min(s.before, s.after), 0);
   console.log(`web fonts: ${sizes.length} files, ${kb(before)} → ${kb(after)}`);
+  console.log(`page start: ${writePageStart(dir).faces} font faces declared`);
   console.log(`eager compile: ${markEagerCompile(dir).length} scripts marked`);
 }
 

@@ -1,6 +1,6 @@
 import { preferenceStore as nativeStore } from './preferences';
 import { MemoryWebStorage } from './preferences_fake';
-import { preferenceStore as webStore, storesNoPreferences } from './preferences.web';
+import { preferenceStore as webStore } from './preferences.web';
 
 describe.each([
   ['native', nativeStore],
@@ -36,27 +36,5 @@ describe.each([
 
     expect(await store.loadAll()).toEqual(new Map());
     expect(localStorage.getItem('someone.else')).toBe('theirs');
-  });
-});
-
-describe('storesNoPreferences in a browser', () => {
-  it('tells a first start (nothing of ours, however much of others) from a later one', async () => {
-    const localStorage = new MemoryWebStorage();
-    localStorage.setItem('someone.else', 'theirs');
-    Object.defineProperty(window, 'localStorage', { value: localStorage, configurable: true });
-    expect(storesNoPreferences()).toBe(true);
-
-    await webStore.set('hasOnboardingBeenShown', 'true');
-    expect(storesNoPreferences()).toBe(false);
-  });
-
-  it('answers false when the storage cannot be read', () => {
-    Object.defineProperty(window, 'localStorage', {
-      get: () => {
-        throw new Error('blocked');
-      },
-      configurable: true,
-    });
-    expect(storesNoPreferences()).toBe(false);
   });
 });

@@ -39,8 +39,3 @@ class AsyncStoragePreferenceStore implements PreferenceStore {
 
 /** The app's preference store on this device. */
 export const preferenceStore: PreferenceStore = new AsyncStoragePreferenceStore();
-
-/** Whether the store is known to hold nothing of the app yet; a device can't tell without a read. */
-export function storesNoPreferences(): boolean {
-  return false;
-}

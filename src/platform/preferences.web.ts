@@ -1,8 +1,9 @@
 import type { PreferenceStore } from './preferences';
 
 // The page's origin may be shared with other apps (the local backend serves several), so
-// our keys carry a prefix and clear() leaves everything else alone.
-const keyPrefix = 'zev.preferences.';
+// our keys carry a prefix and clear() leaves everything else alone. The page's start script
+// (scripts/page_start.js) looks for it too.
+export const preferenceKeyPrefix = 'zev.preferences.';
 
 function localStorageOrThrow(): Storage {
   if (typeof window === 'undefined' || window.localStorage == null) {
@@ -15,7 +16,7 @@ function ourKeys(storage: Storage): string[] {
   const keys: string[] = [];
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
-    if (key !== null && key.startsWith(keyPrefix)) keys.push(key);
+    if (key !== null && key.startsWith(preferenceKeyPrefix)) keys.push(key);
   }
   return keys;
 }
@@ -26,17 +27,17 @@ class LocalStoragePreferenceStore implements PreferenceStore {
     const values = new Map<string, string>();
     for (const key of ourKeys(storage)) {
       const value = storage.getItem(key);
-      if (value !== null) values.set(key.slice(keyPrefix.length), value);
+      if (value !== null) values.set(key.slice(preferenceKeyPrefix.length), value);
     }
     return values;
   }
 
   async set(key: string, value: string): Promise<void> {
-    localStorageOrThrow().setItem(keyPrefix + key, value);
+    localStorageOrThrow().setItem(preferenceKeyPrefix + key, value);
   }
 
   async remove(key: string): Promise<void> {
-    localStorageOrThrow().removeItem(keyPrefix + key);
+    localStorageOrThrow().removeItem(preferenceKeyPrefix + key);
   }
 
   async clear(): Promise<void> {
@@ -47,15 +48,3 @@ class LocalStoragePreferenceStore implements PreferenceStore {
 
 /** The app's preference store in this browser. */
 export const preferenceStore: PreferenceStore = new LocalStoragePreferenceStore();
-
-/**
- * Whether this browser holds nothing of the app yet (a first start), read at once. False when
- * the storage can't be read.
- */
-export function storesNoPreferences(): boolean {
-  try {
-    return ourKeys(localStorageOrThrow()).length === 0;
-  } catch {
-    return false;
-  }
-}

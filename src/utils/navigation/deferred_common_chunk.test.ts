@@ -1,13 +1,7 @@
-import {
-  installDeferredCommonChunk,
-  preloadFirstScreenChunk,
-} from '@/utils/navigation/deferred_common_chunk';
+import { installDeferredCommonChunk } from '@/utils/navigation/deferred_common_chunk';
 
 interface FakeScript {
   src: string;
-  rel?: string;
-  as?: string;
-  href?: string;
   onload?: () => void;
   onerror?: () => void;
   remove(): void;
@@ -100,31 +94,5 @@ describe('installDeferredCommonChunk', () => {
     (globalThis as { document?: unknown }).document = fakePage().document;
     installDeferredCommonChunk(globals);
     expect(globals.__loadBundleAsync).toBe(loader);
-  });
-});
-
-describe('preloadFirstScreenChunk', () => {
-  it("asks ahead, without running them, for a first screen's chunk and every part it needs", () => {
-    const page = fakePage();
-    (globalThis as { document?: unknown }).document = page.document;
-    const added: FakeScript[] = [];
-    page.document.head.appendChild = (link: FakeScript) => void added.push(link);
-    const globals = {
-      __zevDeferredChunk: {
-        parts: [...parts, { url: '/js/__common-third.js', needs: [1] }],
-        needs: { 'onboarding-1.js': [2], 'gallery-1.js': [1] },
-        firstScreens: { onboarding: '/js/onboarding-1.js' },
-      },
-    };
-
-    preloadFirstScreenChunk('onboarding', globals);
-    preloadFirstScreenChunk('lock', globals);
-
-    expect(added.map((link) => [link.rel, link.as, link.href])).toEqual([
-      ['preload', 'script', '/js/__common-third.js'],
-      ['preload', 'script', '/js/__common-rest.js'],
-      ['preload', 'script', '/js/__common-start.js'],
-      ['preload', 'script', '/js/onboarding-1.js'],
-    ]);
   });
 });

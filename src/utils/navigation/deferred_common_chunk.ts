@@ -17,8 +17,6 @@ interface DeferredChunk {
   readonly parts: readonly DeferredPart[];
   /** For each chunk's file name, the parts it uses. */
   readonly needs: Readonly<Record<string, readonly number[]>>;
-  /** The address of each first screen's chunk, by the screen module's name. */
-  readonly firstScreens?: Readonly<Record<string, string>>;
 }
 
 interface ChunkGlobals {
@@ -57,28 +55,6 @@ function partsOf(deferred: DeferredChunk, bundlePath: string): readonly number[]
   return (
     Object.entries(deferred.needs).find(([name]) => bundlePath.endsWith(`/${name}`))?.[1] ?? []
   );
-}
-
-/**
- * Asks ahead for a first screen's chunk and the parts it uses, without running them: the
- * browser keeps them for the script tags the chunk's load adds later. Does nothing where the
- * page names no such chunk.
- */
-export function preloadFirstScreenChunk(
-  screen: string,
-  globals: ChunkGlobals = globalThis as ChunkGlobals,
-): void {
-  const deferred = globals.__zevDeferredChunk;
-  const url = deferred?.firstScreens?.[screen];
-  if (deferred === undefined || url === undefined || typeof document === 'undefined') return;
-  const parts = withNeededParts(deferred, partsOf(deferred, url));
-  for (const href of [...parts.map((index) => deferred.parts[index]!.url), url]) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = href;
-    document.head.appendChild(link);
-  }
 }
 
 /** Installs the wrap once, where the page names deferred parts; does nothing elsewhere. */

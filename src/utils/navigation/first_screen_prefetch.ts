@@ -1,2 +1,0 @@
-// On a device the app's code is one bundle: there is nothing to ask for ahead.
-export {};
