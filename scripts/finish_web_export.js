@@ -1,6 +1,7 @@
 // What follows the bundler's web export, in order: the shared chunk split off the page, the start
 // bundle cut into files compiled side by side, the text fonts cut to Latin, the page's own start
-// script (fonts, the first run's chunk, the safe area), the scripts marked for eager compilation. `npm run export:web` and the start-up profiler's own export both run it.
+// (the font faces, and the requests for the first run's chunk and the fonts), the scripts marked
+// for eager compilation. `npm run export:web` and the start-up profiler's own export both run it.
 //
 //   node scripts/finish_web_export.js <export dir>
 

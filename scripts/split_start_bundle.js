@@ -5,6 +5,7 @@
 // side by side are compiled by as many. The page waited some 85 ms for the one file's compile
 // at the start (the bare page's file is a third of its size); in three parts the first screen
 // came some 65 ms sooner at 4× CPU, in four some 80 ms, for about 0.6 KB more after gzip a cut.
+// Six or eight files gave nothing more: each still compiles until its last bytes have arrived.
 //
 // A module only defines itself when its file runs (`__d`), and the bundle's start calls (`__r`)
 // come last, so the parts run in the order the page lists them (`defer`) and the last one starts
