@@ -1,6 +1,6 @@
 // The stack's card (patches/@react-navigation+stack+*.patch) times a pushed page's slide on the
 // web from the card's first render: a slide that starts some time in picks up where it would be
-// by then and still ends on time.
+// by then and still ends on time, up to a bound.
 
 import { Animated, Easing } from 'react-native';
 
@@ -28,7 +28,7 @@ describe('a slide resumed some time into its run', () => {
     ['linear', Easing.linear],
     ['eased', easeOut],
   ])('keeps the %s run’s path and end time', (_name, easing) => {
-    const [from, to, duration, elapsed] = [844, 0, 400, 100];
+    const [from, to, duration, elapsed] = [844, 0, 400, 50];
     const value = new Animated.Value(from);
     const resumed = resumedTiming(value, to, { duration, easing }, elapsed);
 
@@ -43,10 +43,11 @@ describe('a slide resumed some time into its run', () => {
     }
   });
 
-  it('ends at once when its whole run has passed', () => {
-    const value = new Animated.Value(844);
+  it('skips no more than the first 15% of its run, however long the render took', () => {
+    const value = new Animated.Value(1000);
     const resumed = resumedTiming(value, 0, { duration: 400, easing: Easing.linear }, 450);
-    expect(resumed.duration).toBe(0);
+    expect(resumed.duration).toBeCloseTo(340);
+    expect((value as unknown as { __getValue(): number }).__getValue()).toBeCloseTo(850);
   });
 
   it('leaves a timing without its own duration or easing as it is', () => {
