@@ -22,6 +22,7 @@ import {
 } from '@/utils/hero/hero_flight';
 import { type HeroEntry, type HeroPage, heroPages } from '@/utils/hero/hero_registry';
 import { sampled } from '@/utils/page_routes';
+import { measureIn } from '@/widgets/measure_in';
 
 /** How long the page above may take to lay out its elements, at most (see `mayTakeOff`). */
 const layoutWaitFrames = 60;
@@ -69,15 +70,21 @@ export default function HeroFlightLayer(props: HeroFlightLayerProps) {
       const mine = ++generation;
       const current: Running = { session: { ...event, flights: [] }, generation: mine, hidden: [] };
       running = current;
-      const met = await meetPages(event, () => generation !== mine || tooLate(current.session));
+      const met = await meetPages(
+        event,
+        () => generation !== mine,
+        () => tooLate(current.session),
+      );
       if (generation !== mine) return;
       const progress = met?.pages.upper.progress;
       const start = progress === undefined ? undefined : currentValue(progress);
+      // Met in time: the flights take off from where the transition is now, however long the
+      // boxes took to measure, unless it has already ended.
       if (
         met === undefined ||
         progress === undefined ||
         start === undefined ||
-        !mayTakeOff(current.session.direction, start)
+        hasLanded(current.session.direction, start)
       ) {
         running = undefined;
         return;
@@ -166,13 +173,16 @@ function FlightCopy(props: {
 
 /**
  * The flights between the two pages once the upper one has laid out an element the lower one
- * has (waiting frame by frame while its page draws); undefined when none is met in time.
+ * has (waiting frame by frame while its page draws); undefined when none is met in time. The
+ * page is met when it is found laid out: the measuring that follows does not make it late.
  */
 async function meetPages(
   event: FlightEvent,
   cancelled: () => boolean,
+  tooLate: () => boolean,
 ): Promise<{ pages: { lower: HeroPage; upper: HeroPage }; flights: Pairing[] } | undefined> {
   for (let frame = 0; frame <= layoutWaitFrames; frame++) {
+    if (tooLate()) return undefined;
     const lower = heroPages.get(event.lowerKey);
     const upper = heroPages.get(event.upperKey);
     if (lower === undefined || lower.heroes.size === 0) return undefined;
@@ -217,20 +227,6 @@ async function measurePage(page: HeroPage, tags: readonly string[]): Promise<Pag
     }),
   );
   return boxes;
-}
-
-function measureIn(view: View, root: View): Promise<Box | undefined> {
-  return new Promise((resolve) => {
-    try {
-      view.measureLayout(
-        root,
-        (x, y, width, height) => resolve({ x, y, width, height }),
-        () => resolve(undefined),
-      );
-    } catch {
-      resolve(undefined);
-    }
-  });
 }
 
 function currentValue(value: Animated.AnimatedInterpolation<number>): number | undefined {
