@@ -2,7 +2,8 @@
 // at a quarter of the CPU's speed: from the tap on a fund's card to its screen, and from the tap
 // on the price-history tab to the chart drawn, each against the time from the tap on the product
 // tab to the list drawn as the baseline of the same run; then the frames of the chart's frame
-// loop while switching between the seven time scales, against the idle frames of the same page;
+// loop while switching between the seven time scales, against the idle frames of the same page
+// and against the same runs' writes replayed without the chart's work;
 // last the tap on a course card to its page (flights ended) and on the account button to its sheet.
 // Each tap is timed in the page, from the finger's press to the first frame showing the result.
 // The page is a phone's (`phoneContext`), tapped by touch.
@@ -89,6 +90,47 @@ async function tapToDrawn(
   return page.evaluate(`window.__zevDrawnAt.map((at) => at - window.__zevTapAt)`);
 }
 
+// The chart's own writes of a run, kept per batch (one batch a frame: the observer is told
+// after each frame's callback), so that they can be replayed afterwards without the chart's
+// work: what the browser alone makes of them, to set against the run's frame intervals.
+const chartWriteRecorder = `(() => {
+  const svg = document.querySelector('[data-testid="price-history-graph"] svg');
+  const batches = (window.__zevChartWrites = []);
+  window.__zevChartWriteObserver = new MutationObserver((records) => {
+    const batch = [];
+    for (const r of records) {
+      if (r.type === 'attributes') batch.push([r.target, r.attributeName, r.target.getAttribute(r.attributeName)]);
+      else if (r.type === 'characterData') batch.push([r.target, 'data', r.target.data]);
+      else if (r.target.tagName === 'text') batch.push([r.target, 'textContent', r.target.textContent]);
+    }
+    if (batch.length > 0) batches.push(batch);
+  });
+  window.__zevChartWriteObserver.observe(svg, { attributes: true, characterData: true, childList: true, subtree: true });
+})()`;
+
+// Replays the recorded batches one a frame, with nothing else done in the frame's callback,
+// and answers the intervals between the callbacks (as the chart's own frames are timed).
+// Elements the run's last render took away are left out.
+const chartWriteReplay = `new Promise((resolve) => {
+  window.__zevChartWriteObserver.disconnect();
+  const batches = window.__zevChartWrites;
+  const stamps = [];
+  let next = 0;
+  const tick = () => {
+    stamps.push(performance.now());
+    for (const [target, name, value] of batches[next++]) {
+      if (!target.isConnected) continue;
+      if (name === 'data' || name === 'textContent') target[name] = value;
+      else if (value === null) target.removeAttribute(name);
+      else target.setAttribute(name, value);
+    }
+    if (next < batches.length) requestAnimationFrame(tick);
+    else resolve(stamps.slice(1).map((s, i) => s - stamps[i]));
+  };
+  if (batches.length > 0) requestAnimationFrame(tick);
+  else resolve([]);
+})`;
+
 async function main(): Promise<void> {
   const server = await startLocalBackend({
     port: 0,
@@ -102,6 +144,8 @@ async function main(): Promise<void> {
   const chart: number[] = [];
   const work: number[] = [];
   const intervals: number[] = [];
+  const replayed: number[] = [];
+  let replayedFrames = 0;
   const idle: number[] = [];
   const course: number[] = [];
   const sheet: number[] = [];
@@ -183,11 +227,16 @@ async function main(): Promise<void> {
       );
       for (const scale of scales) {
         const before = (await frames()).length;
+        await page.evaluate(chartWriteRecorder);
         await page.getByTestId(`investment-product.time-scale.${scale}`).tap();
         await page.waitForTimeout(1200);
         const runFrames = (await frames()).slice(before);
         work.push(...runFrames.map(([, ms]) => ms));
         intervals.push(...runFrames.slice(1).map(([at], i) => at - runFrames[i][0]));
+        const replay = (await page.evaluate(chartWriteReplay)) as number[];
+        replayed.push(...replay);
+        replayedFrames += replay.length + 1;
+        await page.waitForTimeout(300);
       }
       // Back to the main screen, then the course card → its course page, and the account button
       // → the account sheet.
@@ -238,6 +287,10 @@ async function main(): Promise<void> {
   console.log(
     `  switching time scales: frame work median ${ms(work, 50)}, p95 ${ms(work, 95)};` +
       ` frame interval median ${ms(intervals, 50)}, p95 ${ms(intervals, 95)} (${work.length} frames)`,
+  );
+  console.log(
+    `  the same writes replayed, without the chart's work: frame interval median ${ms(replayed, 50)},` +
+      ` p95 ${ms(replayed, 95)} (${replayedFrames} frames)`,
   );
   console.log(`  baseline: idle frame interval median ${ms(idle, 50)}, p95 ${ms(idle, 95)}`);
   console.log(
