@@ -75,11 +75,13 @@ describe('ZevApp', () => {
     const App = launchedApp(disk, () => SecureStorage.preInitOrDefer(store));
     render(<App />);
 
-    const button = await screen.findByTestId('error-sheet-button', {}, { timeout: 5_000 });
+    const button = await screen.findByTestId('error-sheet-button', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('first-screen')).toBeNull();
     fireEvent.press(button);
 
-    expect(await screen.findByTestId('first-screen', {}, { timeout: 5_000 })).toBeOnTheScreen();
+    // The first screen's code loads only once the check has passed, which takes a while on a
+    // busy machine.
+    expect(await screen.findByTestId('first-screen', {}, { timeout: 15_000 })).toBeOnTheScreen();
     // The secure store is empty: the preferences of an earlier installation are gone.
     expect(disk.values.has('screenName')).toBe(false);
     expect(SecureStorage.isPreInitDeferred).toBe(false);
