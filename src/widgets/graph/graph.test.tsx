@@ -15,7 +15,7 @@ jest.mock('@/widgets/graph/graph_svg_props', () => ({
   writesShapesInPlace: () => mockSvg.inPlace,
 }));
 
-function data(points: number, label: string) {
+function data(points: number, label: string, tickXs: readonly number[] = [3]) {
   const line = Array.from({ length: points }, (_, i) => new GraphPoint(i, i % 7, `${i}`));
   const base = plainData(
     [
@@ -24,10 +24,8 @@ function data(points: number, label: string) {
     ],
     points,
   );
-  return {
-    ...base,
-    xAxis: { ...base.xAxis, ticks: [new GraphAxisTick('0', 3, text('3'), true)] },
-  } as typeof base;
+  const ticks = tickXs.map((x) => new GraphAxisTick(`${x}`, x, text(`${x}`), true));
+  return { ...base, xAxis: { ...base.xAxis, ticks } } as typeof base;
 }
 
 function drawnTexts(): string[] {
@@ -89,6 +87,36 @@ describe('Graph', () => {
       for (let frame = 0; frame < 25; frame++) act(() => jest.advanceTimersByTime(16));
       if (inPlace) expect(commits).toBe(0);
       else expect(commits).toBeGreaterThanOrEqual(2);
+    } finally {
+      mockSvg.inPlace = false;
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['on the web, draws them before the run, which then needs no render', true],
+    ['on a device, renders for them during the run', false],
+  ])('a run whose description adds ticks: %s', (_, inPlace) => {
+    mockSvg.inPlace = inPlace;
+    jest.useFakeTimers();
+    try {
+      let commits = 0;
+      const chart = (ticks: readonly number[]) => (
+        <Profiler id="graph" onRender={() => void commits++}>
+          <Graph data={data(12, 'a', ticks)} durationMs={200} testID="graph" />
+        </Profiler>
+      );
+      const { rerender } = render(chart([3]));
+      layOut();
+      rerender(chart([3, 6, 9]));
+      if (inPlace) expect(drawnTexts()).toEqual(['3', '6', '9', 'a']);
+      commits = 0;
+      // The frames before the run's end, each its own commit where the loop asks for one.
+      for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
+      if (inPlace) expect(commits).toBe(0);
+      else expect(commits).toBeGreaterThanOrEqual(1);
+      act(() => jest.advanceTimersByTime(400));
+      expect(drawnTexts()).toEqual(['3', '6', '9', 'a']);
     } finally {
       mockSvg.inPlace = false;
       jest.useRealTimers();

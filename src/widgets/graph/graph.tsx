@@ -3,7 +3,8 @@
 // <Text> per text line. React renders only when a frame needs elements that are not drawn (an
 // object comes, or on a device a text switches its wording or a blur changes); otherwise one
 // requestAnimationFrame loop writes each frame straight into the drawn elements, and on the web
-// it hides those a frame leaves out until the run has ended.
+// it hides those a frame leaves out until the run has ended; there a run's new elements are
+// drawn, hidden, before its first frame.
 
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -24,6 +25,7 @@ import {
   pathTransform,
   round,
   shapeAttributes,
+  withCommandsAhead,
 } from '@/widgets/graph/graph_svg_frame';
 import {
   type GraphSvgAttributes,
@@ -61,8 +63,17 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
   const filters = useRef(new Map<string, number>());
   const frameRequest = useRef<number | undefined>(undefined);
   const pendingFrame = useRef<
-    { readonly size: GraphSize; readonly commands: readonly GraphDrawCommand[] } | undefined
+    | {
+        readonly size: GraphSize;
+        readonly commands: readonly GraphDrawCommand[];
+        /** Elements drawn ahead of the frames that show them, hidden until then. */
+        readonly hidden?: ReadonlySet<string>;
+      }
+    | undefined
   >(undefined);
+  /** The frame loop's step of the run under way, and whether it waits for a render to start. */
+  const stepRef = useRef<(() => void) | undefined>(undefined);
+  const startAfterRender = useRef(false);
   const sizeRef = useRef(size);
   sizeRef.current = size;
   const onDrawnRef = useRef(onDrawn);
@@ -95,23 +106,30 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
     if (c.kind === 'stroke' && c.blurSigma > 0) filters.current.set(c.key, round(c.blurSigma));
   }
   const attributes = new Map(frameAttributes(commands, graphId));
+  const hidden = pending !== undefined && pending.size === size ? pending.hidden : undefined;
+  for (const key of hidden ?? []) {
+    attributes.set(key, { ...attributes.get(key), visibility: 'hidden' });
+  }
 
   // After every render the elements show the frame just rendered, whatever the loop wrote.
   useLayoutEffect(() => {
     for (const [key, values] of attributes) setSvgAttributes(elements.current.get(key), values);
     if (size !== undefined && size.width > 0 && commands.length > 0) reportDrawn();
+    if (startAfterRender.current) {
+      startAfterRender.current = false;
+      animation.restartRun(now());
+      if (frameRequest.current === undefined && stepRef.current !== undefined) {
+        frameRequest.current = requestAnimationFrame(stepRef.current);
+      }
+    }
   });
 
   useEffect(() => {
     if (shownData.current === data) return;
     shownData.current = data;
     animation.setData(data, now());
-    if (sizeRef.current !== undefined) {
-      // The new plan's layout and the pairing of the lines' points are worked out before the
-      // run's clock starts: its first frame then shows the start instead of a jump into it.
-      animation.paintFrame(sizeRef.current, theme);
-      animation.restartRun(now());
-    }
+    // A run still waiting for its elements gives way to this one.
+    startAfterRender.current = false;
     const step = () => {
       frameRequest.current = undefined;
       const benchmark = (globalThis as { __zevChartFrames?: [number, number][] }).__zevChartFrames;
@@ -145,6 +163,35 @@ export const Graph = memo(function Graph({ data, durationMs, testID, onDrawn }: 
       benchmark?.push([started, now() - started]);
       if (animation.isAnimating) frameRequest.current = requestAnimationFrame(step);
     };
+    stepRef.current = step;
+    const canvasSize = sizeRef.current;
+    if (canvasSize !== undefined) {
+      // The new plan's layout and the pairing of the lines' points are worked out before the
+      // run's clock starts: its first frame then shows the start instead of a jump into it.
+      const first = animation.paintFrame(canvasSize, theme).commands;
+      // Where the loop hides elements and writes their wording itself (the web), those the
+      // run's first and last frames add are drawn before its clock starts, hidden until a frame
+      // shows them: a render in the middle of the run would hold one of its frames back.
+      if (writesShapesInPlace()) {
+        const last = animation.paintRunEnd(canvasSize, theme).commands;
+        const fits = (frame: readonly GraphDrawCommand[]) =>
+          fitsDrawnSlots(frameSlots(frame), drawn.current, filters.current, true);
+        if (!fits(first) || !fits(last)) {
+          const ahead = withCommandsAhead(first, last);
+          if (frameRequest.current !== undefined) cancelAnimationFrame(frameRequest.current);
+          frameRequest.current = undefined;
+          pendingFrame.current = {
+            size: canvasSize,
+            commands: ahead.commands,
+            hidden: ahead.added,
+          };
+          startAfterRender.current = true;
+          setRenderCount((count) => count + 1);
+          return;
+        }
+      }
+      animation.restartRun(now());
+    }
     if (frameRequest.current === undefined) frameRequest.current = requestAnimationFrame(step);
   }, [animation, data, theme, reportDrawn, graphId]);
 

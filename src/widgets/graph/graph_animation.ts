@@ -113,8 +113,20 @@ export class GraphAnimationState {
 
   /** The draw commands of the frame at the current progress. */
   paintFrame(size: GraphSize, theme: ZevTheme): GraphCanvas {
+    return this._paintAt(this._progress, size, theme);
+  }
+
+  /**
+   * The draw commands of the run's last frame before its end, the elements its target brings
+   * with it; a steady chart's frame as it is. The run stays where it is.
+   */
+  paintRunEnd(size: GraphSize, theme: ZevTheme): GraphCanvas {
+    return this._paintAt(1, size, theme);
+  }
+
+  private _paintAt(progress: number, size: GraphSize, theme: ZevTheme): GraphCanvas {
     const canvas = new GraphCanvas(this._paintPlans.length > 1);
-    new GraphPainter(this._paintPlans, this._progress, theme).paint(canvas, size);
+    new GraphPainter(this._paintPlans, progress, theme).paint(canvas, size);
     return canvas;
   }
 

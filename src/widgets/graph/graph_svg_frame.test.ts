@@ -1,4 +1,10 @@
-import { fitsDrawnSlots, type GraphSlot } from '@/widgets/graph/graph_svg_frame';
+import type { GraphDrawCommand } from '@/widgets/graph/graph_canvas';
+import {
+  fitsDrawnSlots,
+  frameSlots,
+  type GraphSlot,
+  withCommandsAhead,
+} from '@/widgets/graph/graph_svg_frame';
 import { setSvgAttributes } from '@/widgets/graph/graph_svg_props.web';
 
 const shadow = (blur: number): GraphSlot => ({ key: 'line:p.shadow', shape: 'stroke|r', blur });
@@ -50,6 +56,54 @@ describe('whether a frame is written into the drawn elements', () => {
       true,
     );
     expect(fitsDrawnSlots([shadow(4), line], sharp, new Map(), true)).toBe(false);
+  });
+});
+
+describe('the elements a run adds, drawn ahead of its frames', () => {
+  const black = { r: 0, g: 0, b: 0, a: 1 } as never;
+  const stroke = (key: string): GraphDrawCommand => ({
+    kind: 'stroke',
+    key,
+    path: [],
+    color: black,
+    width: 1,
+    blurSigma: 0,
+    roundJoin: false,
+  });
+  const words = (key: string, ...texts: string[]): GraphDrawCommand => ({
+    kind: 'text',
+    key,
+    runs: texts.map((text) => ({ text, x: 0, y: 0 })),
+    style: { fontFamily: 'Sans', fontSize: 9 } as never,
+  });
+  const keys = (commands: readonly GraphDrawCommand[]) => commands.map((c) => c.key);
+
+  it.each<[string, GraphDrawCommand[], GraphDrawCommand[], string[], string[]]>([
+    // [case, drawn, the run's end, paint order, slots added]
+    ['nothing new', [stroke('a'), stroke('b')], [stroke('b')], ['a', 'b'], []],
+    [
+      'new ones before, between and after the shared ones',
+      [stroke('tick:1'), stroke('line')],
+      [stroke('tick:0'), stroke('tick:1'), stroke('tick:2'), stroke('line'), stroke('dot')],
+      ['tick:0', 'tick:1', 'tick:2', 'line', 'dot'],
+      ['tick:0', 'tick:2', 'dot'],
+    ],
+    [
+      'a text of two lines, by its slots',
+      [stroke('line')],
+      [words('label', '1.', '2026'), stroke('line')],
+      ['label', 'line'],
+      ['label#0', 'label#1'],
+    ],
+    ['nothing drawn yet', [], [stroke('a'), stroke('b')], ['a', 'b'], ['a', 'b']],
+  ])('%s', (_, drawn, end, order, added) => {
+    const ahead = withCommandsAhead(drawn, end);
+    expect(keys(ahead.commands)).toEqual(order);
+    expect([...ahead.added]).toEqual(added);
+    // Both the drawn frame and the end are then written into the same elements.
+    const slots = frameSlots(ahead.commands);
+    expect(fitsDrawnSlots(frameSlots(drawn), slots, new Map(), true)).toBe(true);
+    expect(fitsDrawnSlots(frameSlots(end), slots, new Map(), true)).toBe(true);
   });
 });
 

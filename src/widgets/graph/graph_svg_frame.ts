@@ -129,6 +129,37 @@ export function fitsDrawnSlots(
   return true;
 }
 
+/**
+ * The commands of `drawn` with those of `ahead` that it lacks, each put before the next command
+ * the two share (after the last when none follows), so that both keep their paint order where
+ * the shared ones come in the same order. `added` holds the added commands' slot keys.
+ */
+export function withCommandsAhead(
+  drawn: readonly GraphDrawCommand[],
+  ahead: readonly GraphDrawCommand[],
+): { readonly commands: GraphDrawCommand[]; readonly added: ReadonlySet<string> } {
+  const drawnKeys = new Set(drawn.map((c) => c.key));
+  const before = new Map<string, GraphDrawCommand[]>();
+  let waiting: GraphDrawCommand[] = [];
+  for (const c of ahead) {
+    if (!drawnKeys.has(c.key)) waiting.push(c);
+    else if (waiting.length > 0 && !before.has(c.key)) {
+      before.set(c.key, waiting);
+      waiting = [];
+    }
+  }
+  const commands: GraphDrawCommand[] = [];
+  const added: GraphDrawCommand[] = [];
+  for (const c of drawn) {
+    const extra = before.get(c.key) ?? [];
+    commands.push(...extra, c);
+    added.push(...extra);
+  }
+  commands.push(...waiting);
+  added.push(...waiting);
+  return { commands, added: new Set(frameSlots(added).map((slot) => slot.key)) };
+}
+
 export function filterId(graphId: string, key: string): string {
   return `${graphId}-${key.replace(/[^A-Za-z0-9_-]/g, '_')}`;
 }
