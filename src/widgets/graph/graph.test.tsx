@@ -38,7 +38,41 @@ function layOut() {
   });
 }
 
+/**
+ * Draws `from`, then `to`, and counts the commits of the run's first `frames` frames, frame by
+ * frame, so that each render the loop asks for is a commit of its own. `atRunStart` looks at
+ * the chart as the run is about to start.
+ */
+function commitsOfRun(
+  inPlace: boolean,
+  from: ReturnType<typeof data>,
+  to: ReturnType<typeof data>,
+  frames: number,
+  atRunStart?: () => void,
+): number {
+  mockSvg.inPlace = inPlace;
+  jest.useFakeTimers();
+  let commits = 0;
+  const chart = (shown: ReturnType<typeof data>) => (
+    <Profiler id="graph" onRender={() => void commits++}>
+      <Graph data={shown} durationMs={200} testID="graph" />
+    </Profiler>
+  );
+  const { rerender } = render(chart(from));
+  layOut();
+  rerender(chart(to));
+  atRunStart?.();
+  commits = 0;
+  for (let frame = 0; frame < frames; frame++) act(() => jest.advanceTimersByTime(16));
+  return commits;
+}
+
 describe('Graph', () => {
+  afterEach(() => {
+    mockSvg.inPlace = false;
+    jest.useRealTimers();
+  });
+
   it('draws one path per line, thinned to the pixel columns it covers', () => {
     render(<Graph data={data(2500, 'a')} durationMs={200} testID="graph" />);
     layOut();
@@ -70,57 +104,24 @@ describe('Graph', () => {
     ['on a device, renders for the blur and the wording', false],
     ['on the web, writes the blur and the wording in place', true],
   ])('through a run that re-words a label and drops the blur: %s', (_, inPlace) => {
-    mockSvg.inPlace = inPlace;
-    jest.useFakeTimers();
-    try {
-      let commits = 0;
-      const chart = (label: string) => (
-        <Profiler id="graph" onRender={() => void commits++}>
-          <Graph data={data(12, label)} durationMs={200} testID="graph" />
-        </Profiler>
-      );
-      const { rerender } = render(chart('old'));
-      layOut();
-      rerender(chart('new'));
-      commits = 0;
-      // Frame by frame, so that each render the loop asks for is a commit of its own.
-      for (let frame = 0; frame < 25; frame++) act(() => jest.advanceTimersByTime(16));
-      if (inPlace) expect(commits).toBe(0);
-      else expect(commits).toBeGreaterThanOrEqual(2);
-    } finally {
-      mockSvg.inPlace = false;
-      jest.useRealTimers();
-    }
+    const commits = commitsOfRun(inPlace, data(12, 'old'), data(12, 'new'), 25);
+    if (inPlace) expect(commits).toBe(0);
+    else expect(commits).toBeGreaterThanOrEqual(2);
   });
 
   it.each([
     ['on the web, draws them before the run, which then needs no render', true],
     ['on a device, renders for them during the run', false],
   ])('a run whose description adds ticks: %s', (_, inPlace) => {
-    mockSvg.inPlace = inPlace;
-    jest.useFakeTimers();
-    try {
-      let commits = 0;
-      const chart = (ticks: readonly number[]) => (
-        <Profiler id="graph" onRender={() => void commits++}>
-          <Graph data={data(12, 'a', ticks)} durationMs={200} testID="graph" />
-        </Profiler>
-      );
-      const { rerender } = render(chart([3]));
-      layOut();
-      rerender(chart([3, 6, 9]));
-      if (inPlace) expect(drawnTexts()).toEqual(['3', '6', '9', 'a']);
-      commits = 0;
-      // The frames before the run's end, each its own commit where the loop asks for one.
-      for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
-      if (inPlace) expect(commits).toBe(0);
-      else expect(commits).toBeGreaterThanOrEqual(1);
-      act(() => jest.advanceTimersByTime(400));
-      expect(drawnTexts()).toEqual(['3', '6', '9', 'a']);
-    } finally {
-      mockSvg.inPlace = false;
-      jest.useRealTimers();
-    }
+    const ticks = ['3', '6', '9', 'a'];
+    // The frames before the run's end.
+    const commits = commitsOfRun(inPlace, data(12, 'a', [3]), data(12, 'a', [3, 6, 9]), 10, () => {
+      if (inPlace) expect(drawnTexts()).toEqual(ticks);
+    });
+    if (inPlace) expect(commits).toBe(0);
+    else expect(commits).toBeGreaterThanOrEqual(1);
+    act(() => jest.advanceTimersByTime(400));
+    expect(drawnTexts()).toEqual(ticks);
   });
 
   it('tells once for each description when its first frame is drawn, not before its layout', () => {
