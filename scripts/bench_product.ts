@@ -109,7 +109,8 @@ const chartWriteRecorder = `(() => {
 })()`;
 
 // Replays the recorded batches one a frame, with nothing else done in the frame's callback,
-// and answers the intervals between the callbacks (as the chart's own frames are timed).
+// and answers how many frames it drew and the intervals between their callbacks (as the chart's
+// own frames are timed).
 // Elements the run's last render took away are left out.
 const chartWriteReplay = `new Promise((resolve) => {
   window.__zevChartWriteObserver.disconnect();
@@ -125,10 +126,10 @@ const chartWriteReplay = `new Promise((resolve) => {
       else target.setAttribute(name, value);
     }
     if (next < batches.length) requestAnimationFrame(tick);
-    else resolve(stamps.slice(1).map((s, i) => s - stamps[i]));
+    else resolve({ frames: stamps.length, intervals: stamps.slice(1).map((s, i) => s - stamps[i]) });
   };
   if (batches.length > 0) requestAnimationFrame(tick);
-  else resolve([]);
+  else resolve({ frames: 0, intervals: [] });
 })`;
 
 async function main(): Promise<void> {
@@ -233,9 +234,12 @@ async function main(): Promise<void> {
         const runFrames = (await frames()).slice(before);
         work.push(...runFrames.map(([, ms]) => ms));
         intervals.push(...runFrames.slice(1).map(([at], i) => at - runFrames[i][0]));
-        const replay = (await page.evaluate(chartWriteReplay)) as number[];
-        replayed.push(...replay);
-        replayedFrames += replay.length + 1;
+        const replay = (await page.evaluate(chartWriteReplay)) as {
+          frames: number;
+          intervals: number[];
+        };
+        replayed.push(...replay.intervals);
+        replayedFrames += replay.frames;
         await page.waitForTimeout(300);
       }
       // Back to the main screen, then the course card → its course page, and the account button
