@@ -51,6 +51,14 @@ function failingSecureStore(failures: number): SecureStore {
   };
 }
 
+/**
+ * Waits until the first screen is on the screen. Drawn before the stack, it is made again when
+ * the stack takes it over, so an element found a moment earlier may already be gone.
+ */
+async function expectFirstScreenShown(timeout = 1_000) {
+  await waitFor(() => expect(screen.getByTestId('first-screen')).toBeOnTheScreen(), { timeout });
+}
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
   jest.restoreAllMocks();
@@ -62,7 +70,7 @@ describe('ZevApp', () => {
   it('shows its first screen while the start-up waits behind it', async () => {
     const App = launchedApp();
     render(<App />);
-    expect(await screen.findByTestId('first-screen')).toBeOnTheScreen();
+    await expectFirstScreenShown();
     expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
     // Drawn before the stack, then handed over to it.
     await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual(['onboarding']));
@@ -75,13 +83,11 @@ describe('ZevApp', () => {
     const App = launchedApp(disk, () => SecureStorage.preInitOrDefer(store));
     render(<App />);
 
-    const button = await screen.findByTestId('error-sheet-button', {}, { timeout: 10_000 });
+    const button = await screen.findByTestId('error-sheet-button', {}, { timeout: 5_000 });
     expect(screen.queryByTestId('first-screen')).toBeNull();
     fireEvent.press(button);
 
-    // The first screen's code loads only once the check has passed, which takes a while on a
-    // busy machine.
-    expect(await screen.findByTestId('first-screen', {}, { timeout: 15_000 })).toBeOnTheScreen();
+    await expectFirstScreenShown(5_000);
     // The secure store is empty: the preferences of an earlier installation are gone.
     expect(disk.values.has('screenName')).toBe(false);
     expect(SecureStorage.isPreInitDeferred).toBe(false);
@@ -97,7 +103,7 @@ describe('ZevApp', () => {
     const App = launchedApp();
     render(<App />);
     // The stack tries again after its pause and then draws the marked screen.
-    expect(await screen.findByTestId('first-screen', {}, { timeout: 8_000 })).toBeOnTheScreen();
+    await expectFirstScreenShown(8_000);
     expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
     expect(failOnce.mock.calls.length).toBeGreaterThanOrEqual(2);
   }, 15_000);
@@ -145,7 +151,7 @@ describe('ZevApp', () => {
       prepareFirstRender().then(() => <ZevApp />),
     );
     render(<App />);
-    expect(await screen.findByTestId('first-screen', {}, { timeout: 8_000 })).toBeOnTheScreen();
+    await expectFirstScreenShown(8_000);
     expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
   }, 15_000);
 });
