@@ -72,6 +72,19 @@ test('a tapped SMS box keeps its focus, and "Jatka" shows its label again after 
 });
 
 test('a fall in value shows an arrow pointing down and to the right', async ({ page, backend }) => {
+  // The seeded prices move through the day, so the day's change is made a fall whatever the hour.
+  await page.route(/\/investment\/account$/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as {
+      investmentAccount?: { portfolio?: { returns?: { today?: Record<string, number | null> } } };
+    };
+    const today = reply.investmentAccount?.portfolio?.returns?.today;
+    if (today !== undefined) {
+      today.amount = -Math.abs(today.amount ?? 0) || -12.3;
+      today.percent = -Math.abs(today.percent ?? 0) || -1.23;
+    }
+    await route.fulfill({ response, json: reply });
+  });
   await signInAs(page, backend, INVESTMENT_USER_IDS.active);
   await page.goto('/');
   const today = page.getByTestId('portfolio-summary.today');
