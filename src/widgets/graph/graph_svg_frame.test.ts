@@ -128,6 +128,24 @@ describe('the web build’s attribute writes', () => {
     expect(node.setAttribute.mock.calls).toEqual([['visibility', 'hidden']]);
   });
 
+  it('reads an element back only for its first write, which a render may already have made', () => {
+    const { node, element } = fakeNode();
+    node.setAttribute('d', 'M0 0');
+    node.setAttribute.mockClear();
+    const read = jest.spyOn(node, 'getAttribute');
+    const frames = [{ d: 'M0 0' }, { d: 'M1 1' }, { d: 'M1 1' }, { d: 'M2 2' }];
+    for (const frame of frames) setSvgAttributes(element, frame);
+    expect(node.setAttribute.mock.calls).toEqual([
+      ['d', 'M1 1'],
+      ['d', 'M2 2'],
+    ]);
+    expect(read).toHaveBeenCalledTimes(1);
+    // An element made again for the same slot starts afresh.
+    const again = fakeNode();
+    setSvgAttributes(again.element, { d: 'M2 2' });
+    expect(again.node.setAttribute.mock.calls).toEqual([['d', 'M2 2']]);
+  });
+
   it('leaves an element that is gone alone', () => {
     expect(() => setSvgAttributes({ elementRef: { current: null } }, { x: 1 })).not.toThrow();
     expect(() => setSvgAttributes(null, { x: 1 })).not.toThrow();
