@@ -333,6 +333,31 @@ describe('lerpLine', () => {
     const middle = lerpLine(from, to, 0.5).map((q) => q.x);
     expect(middle).toEqual([...middle].sort((a, b) => a - b));
   });
+
+  it.each([
+    // Matched points that pass each other on the way.
+    ['crossing matched points', 0.25, [p(0, 0, 'a'), p(10, 0, 'b')], [p(0, 5, 'b'), p(10, 5, 'a')]],
+    ['crossing matched points', 0.75, [p(0, 0, 'a'), p(10, 0, 'b')], [p(0, 5, 'b'), p(10, 5, 'a')]],
+    // A sinking point that a matched one passes.
+    [
+      'a sinking point passed',
+      0.5,
+      [p(0, 0, 'a'), p(4, 0, 's'), p(5, 0, 'b')],
+      [p(6, 0, 'a'), p(9, 0, 'b')],
+    ],
+    // In order at both ends, but not past the end of the run.
+    [
+      'points taken past the run’s end',
+      2,
+      [p(0, 0, 'a'), p(1, 0, 'b')],
+      [p(5, 0, 'a'), p(5.1, 0, 'b')],
+    ],
+  ])('keeps the line in x order with %s (t = %s)', (_name, t, from, to) => {
+    const line = lerpLine(from, to, t);
+    const xs = line.map((q) => q.x);
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
+    expect(line).toHaveLength(from.length + to.length - 2);
+  });
 });
 
 describe('lerpColor', () => {

@@ -29,17 +29,34 @@ export function findClosestPointInX(
   return GraphPoint.lerp(points[lo], points[hi], (p.x - points[lo].x) / span);
 }
 
-/** Where each point of an interpolated line starts and ends; the same for every t. */
+/**
+ * Where each point of an interpolated line starts and where it travels; the same for every t.
+ * The moved points come first (in the new line's order), then the sinking ones.
+ */
 interface LineMorph {
   readonly to: readonly GraphPoint[];
-  readonly starts: readonly (GraphPoint | undefined)[];
-  readonly ends: readonly (GraphPoint | undefined)[];
-  /** The moved points come first (in the new line's order), then the sinking ones. */
+  readonly startX: Float64Array;
+  readonly startY: Float64Array;
+  readonly travelX: Float64Array;
+  readonly travelY: Float64Array;
+  readonly ids: readonly (string | undefined)[];
   readonly movedCount: number;
+  /**
+   * Whether both halves are in x order at the start and at the end: each point moves straight,
+   * so they then are at every t between.
+   */
+  readonly halvesSorted: boolean;
+  /** The frame's x coordinates, written anew by each frame. */
+  readonly x: Float64Array;
 }
 
 // Every frame of a run interpolates the same two lists: the pairing is worked out once.
 const morphs = new WeakMap<readonly GraphPoint[], LineMorph>();
+
+function isSortedRange(x: Float64Array, from: number, to: number): boolean {
+  for (let i = from + 1; i < to; i++) if (x[i] < x[i - 1]) return false;
+  return true;
+}
 
 function lineMorph(a: readonly GraphPoint[], b: readonly GraphPoint[]): LineMorph {
   const cached = morphs.get(a);
@@ -59,7 +76,35 @@ function lineMorph(a: readonly GraphPoint[], b: readonly GraphPoint[]): LineMorp
     starts.push(p);
     ends.push(findClosestPointInX(b, p));
   }
-  const morph = { to: b, starts, ends, movedCount };
+  const count = starts.length;
+  const startX = new Float64Array(count);
+  const startY = new Float64Array(count);
+  const travelX = new Float64Array(count);
+  const travelY = new Float64Array(count);
+  const endX = new Float64Array(count);
+  // An absent point counts as (0, 0), as in `GraphPoint.lerp`.
+  for (let k = 0; k < count; k++) {
+    startX[k] = starts[k]?.x ?? 0;
+    startY[k] = starts[k]?.y ?? 0;
+    travelX[k] = (ends[k]?.x ?? 0) - startX[k];
+    travelY[k] = (ends[k]?.y ?? 0) - startY[k];
+    endX[k] = startX[k] + travelX[k];
+  }
+  const morph: LineMorph = {
+    to: b,
+    startX,
+    startY,
+    travelX,
+    travelY,
+    ids: starts.map((start, k) => start?.id ?? ends[k]?.id),
+    movedCount,
+    halvesSorted:
+      isSortedRange(startX, 0, movedCount) &&
+      isSortedRange(startX, movedCount, count) &&
+      isSortedRange(endX, 0, movedCount) &&
+      isSortedRange(endX, movedCount, count),
+    x: new Float64Array(count),
+  };
   morphs.set(a, morph);
   return morph;
 }
@@ -73,38 +118,26 @@ export function lerpLine(
   to: readonly GraphPoint[] | undefined,
   t: number,
 ): GraphPoint[] {
-  const { starts, ends, movedCount } = lineMorph(from ?? [], to ?? []);
-  const moved: GraphPoint[] = new Array(movedCount);
-  const sinking: GraphPoint[] = new Array(starts.length - movedCount);
-  for (let k = 0; k < starts.length; k++) {
-    const point = GraphPoint.lerp(starts[k], ends[k], t);
-    if (k < movedCount) moved[k] = point;
-    else sinking[k - movedCount] = point;
+  const morph = lineMorph(from ?? [], to ?? []);
+  const { startX, startY, travelX, travelY, ids, movedCount, x } = morph;
+  const count = x.length;
+  for (let k = 0; k < count; k++) x[k] = startX[k] + travelX[k] * t;
+  const point = (k: number) => new GraphPoint(x[k], startY[k] + travelY[k] * t, ids[k]);
+  const sorted =
+    (morph.halvesSorted && t >= 0 && t <= 1) ||
+    (isSortedRange(x, 0, movedCount) && isSortedRange(x, movedCount, count));
+  const result: GraphPoint[] = new Array(count);
+  if (!sorted) {
+    for (let k = 0; k < count; k++) result[k] = point(k);
+    return result.sort((p, q) => p.x - q.x);
   }
-  return mergeByX(moved, sinking);
-}
-
-function isSortedByX(points: readonly GraphPoint[]): boolean {
-  for (let i = 1; i < points.length; i++) if (points[i].x < points[i - 1].x) return false;
-  return true;
-}
-
-// Both halves of an interpolated line usually come out in x order already (matched points
-// keep their order): they are then merged in one pass instead of sorted on every frame.
-function mergeByX(first: GraphPoint[], second: GraphPoint[]): GraphPoint[] {
-  if (!isSortedByX(first) || !isSortedByX(second)) {
-    return first.concat(second).sort((p, q) => p.x - q.x);
-  }
-  if (second.length === 0) return first;
-  const result: GraphPoint[] = new Array(first.length + second.length);
+  // Both halves are in x order (matched points keep their order): they are merged in one pass
+  // instead of sorted on every frame. Ties keep the order a sort of moved-then-sinking gives.
   let i = 0;
-  let j = 0;
+  let j = movedCount;
   let k = 0;
-  while (i < first.length && j < second.length) {
-    // Ties keep the order a sort of first-then-second would give.
-    result[k++] = second[j].x < first[i].x ? second[j++] : first[i++];
-  }
-  while (i < first.length) result[k++] = first[i++];
-  while (j < second.length) result[k++] = second[j++];
+  while (i < movedCount && j < count) result[k++] = point(x[j] < x[i] ? j++ : i++);
+  while (i < movedCount) result[k++] = point(i++);
+  while (j < count) result[k++] = point(j++);
   return result;
 }
