@@ -72,9 +72,78 @@ export function passwordHashesOf(state: BackendState): Map<number, string> {
   return slot.hashes;
 }
 
-/** Addresses compare without case: the identity service keeps them in lower case. */
+/**
+ * The form in which two addresses of one mailbox are equal: compatibility-normalised (a
+ * full-width "ａ" is "a", a ligature its letters) and case-folded ("ẞ" and "ß" are "ss"). Lower,
+ * upper and lower case again stand in for full case folding, which the language lacks.
+ */
+export function emailKey(address: string): string {
+  const nfkc = address.normalize('NFKC');
+  return nfkc.toLowerCase().toUpperCase().toLowerCase().normalize('NFKC');
+}
+
+/**
+ * Whether two addresses name one mailbox, as the identity service compares them: after
+ * compatibility normalisation and case folding. Every check of "the same address" in this
+ * backend (sign-in, taken addresses, verified ones, mails) goes through it.
+ */
 export function sameEmail(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
+  return emailKey(a) === emailKey(b);
+}
+
+/** What separates the labels of a domain: the full stop and its ideographic and full-width forms. */
+const LABEL_SEPARATOR = /[.\u3002\uFF0E\uFF61]/;
+
+/** The scripts told apart in a domain label; a letter of none of them counts as one more. */
+const SCRIPTS = [
+  'Latin',
+  'Greek',
+  'Cyrillic',
+  'Armenian',
+  'Georgian',
+  'Hebrew',
+  'Arabic',
+  'Devanagari',
+  'Bengali',
+  'Tamil',
+  'Thai',
+  'Han',
+  'Hiragana',
+  'Katakana',
+  'Hangul',
+  'Bopomofo',
+].map((name) => ({ name, pattern: new RegExp(`\\p{Script=${name}}`, 'u') }));
+
+const SCRIPT_NEUTRAL = /[\p{Script=Common}\p{Script=Inherited}]/u;
+
+/** Han mixes with these in Japanese, Korean and Chinese names, Latin beside any of them. */
+const CJK_MIXES: readonly ReadonlySet<string>[] = [
+  new Set(['Latin', 'Han', 'Hiragana', 'Katakana']),
+  new Set(['Latin', 'Han', 'Hangul']),
+  new Set(['Latin', 'Han', 'Bopomofo']),
+];
+
+function labelMixesScripts(label: string): boolean {
+  const scripts = new Set<string>();
+  for (const char of label) {
+    if (SCRIPT_NEUTRAL.test(char)) continue;
+    scripts.add(SCRIPTS.find(({ pattern }) => pattern.test(char))?.name ?? 'other');
+  }
+  if (scripts.size <= 1) return false;
+  return !CJK_MIXES.some((mix) => [...scripts].every((script) => mix.has(script)));
+}
+
+/**
+ * Why an address cannot be a user's, or undefined when it can: a domain ending in a dot names
+ * the same mailbox as without it, and a domain label mixing scripts (a Cyrillic "е" among Latin
+ * letters) passes for another domain.
+ */
+export function emailAddressProblem(address: string): string | undefined {
+  const domain = address.normalize('NFKC').split('@').pop() ?? '';
+  const labels = domain.split(LABEL_SEPARATOR);
+  if (labels.at(-1) === '') return 'must not end in a dot';
+  if (labels.some(labelMixesScripts)) return 'must not mix scripts in a part of its domain';
+  return undefined;
 }
 
 /** The user whose record carries this address. */
@@ -84,7 +153,7 @@ export function userWithEmail(state: BackendState, email: string): UserRecord | 
   );
 }
 
-// Addresses being given to a user whose password is still being hashed, by lower-case address.
+// Addresses being given to a user whose password is still being hashed, by `emailKey`.
 const claimSlots = new WeakMap<
   BackendState,
   { users: Map<number, UserRecord>; claims: Map<string, number> }
@@ -102,7 +171,7 @@ function claimsOf(state: BackendState): Map<string, number> {
 /** Whether another user has the address, or is being given it right now. */
 export function emailTakenByOther(state: BackendState, email: string, userId: number): boolean {
   const owner = userWithEmail(state, email);
-  const claimant = claimsOf(state).get(email.toLowerCase());
+  const claimant = claimsOf(state).get(emailKey(email));
   return (owner !== undefined && owner.id !== userId) || (claimant ?? userId) !== userId;
 }
 
@@ -121,7 +190,7 @@ export async function withEmailClaim<T>(
     throw new HttpError(409, 'Conflict', 'The e-mail address belongs to another user');
   }
   const claims = claimsOf(state);
-  const key = email.toLowerCase();
+  const key = emailKey(email);
   claims.set(key, userId);
   try {
     return await work();

@@ -45,7 +45,14 @@ const UNSAFE_TEXT =
   /[\u0000\u202A-\u202E\u2066-\u2069]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export function string(
-  options: { minLength?: number; maxLength?: number; pattern?: RegExp; format?: string } = {},
+  options: {
+    minLength?: number;
+    maxLength?: number;
+    pattern?: RegExp;
+    format?: string;
+    /** A further rule of the format: why the text breaks it, or undefined when it does not. */
+    problem?: (value: string) => string | undefined;
+  } = {},
 ): Schema<string> {
   return schema((value, path, issues) => {
     if (typeof value !== 'string') {
@@ -64,6 +71,9 @@ export function string(
     } else if (options.pattern !== undefined && !options.pattern.test(value)) {
       const rule = options.format === undefined ? 'pattern' : 'format';
       push(issues, path, rule, `must match ${options.format ?? options.pattern.source}`);
+    } else {
+      const problem = options.problem?.(value);
+      if (problem !== undefined) push(issues, path, 'format', problem);
     }
     return value as string;
   });

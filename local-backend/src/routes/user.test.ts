@@ -243,6 +243,31 @@ describe('one e-mail address, one user', () => {
     expect(await owners(address)).toHaveLength(1);
   });
 
+  it.each([
+    // The same mailbox written otherwise: taken.
+    ['in full-width letters', 'ｙｈｔｅｉｎｅｎ@example.com', 409],
+    ['in other case', 'Yhteinen@Example.COM', 409],
+    // Refused outright.
+    ['with a trailing dot', 'yhteinen@example.com.', 400],
+    ['with a trailing full-width dot', 'yhteinen@example.com．', 400],
+    ['with a Cyrillic "е" in the domain', 'yhteinen@\u0435xample.com', 400],
+    // Other mailboxes.
+    ['with a domain all in Cyrillic', 'yhteinen@пример.рф', 200],
+    ['with a Japanese domain', 'yhteinen@ドメイン名例.jp', 200],
+  ])('takes the address %s for what it is', async (_what, lookAlike, status) => {
+    expect((await signUp(await anonymous())).status).toBe(200);
+    const reply = await signUp(await anonymous(), lookAlike);
+    expect(reply.status).toBe(status);
+    if (status === 400) expect((await errorOf(reply))[2]).toMatchObject([{ path: '.body.email' }]);
+  });
+
+  it('signs in and refuses a taken address whatever its case and width', async () => {
+    expect((await signUp(await anonymous(), 'strasse@example.com')).status).toBe(200);
+    expect((await signUp(await anonymous(), 'STRAẞE@example.com')).status).toBe(409);
+    const reply = await signIn({ email: 'Straße@ＥＸＡＭＰＬＥ.com', password: 'Salasana-123' });
+    expect(reply.status).toBe(200);
+  });
+
   it('gives the address to one of a sign-up and a restore at once', async () => {
     const newcomer = await anonymous();
     const token = await scaToken(INVESTMENT_USER_IDS.active);

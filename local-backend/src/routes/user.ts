@@ -10,6 +10,7 @@ import { investmentStateOf } from '../investment_state';
 import { kycDataOf } from '../kyc_data';
 import {
   checkPassword,
+  emailAddressProblem,
   emailTakenByOther,
   passwordHashesOf,
   setPassword,
@@ -62,7 +63,10 @@ export const MIN_PASSWORD_LENGTH = 8;
  * A sign-in method as the app sends it: {"email", "password"}, {"googleIdToken"} or
  * {"appleIdToken"}, with the "device" it signs in from.
  */
-function signInMethodSchema(password: { minLength: number }, email: { pattern?: RegExp }) {
+function signInMethodSchema(
+  password: { minLength: number },
+  email: { pattern?: RegExp; problem?: (value: string) => string | undefined },
+) {
   return object({
     email: optional(string({ minLength: 1, ...email, format: 'an e-mail address' })),
     password: optional(string(password)),
@@ -75,7 +79,7 @@ function signInMethodSchema(password: { minLength: number }, email: { pattern?: 
 const signInSchema = signInMethodSchema({ minLength: 1 }, {});
 const newSignInMethodSchema = signInMethodSchema(
   { minLength: MIN_PASSWORD_LENGTH },
-  { pattern: EMAIL },
+  { pattern: EMAIL, problem: emailAddressProblem },
 );
 
 type MethodKind =

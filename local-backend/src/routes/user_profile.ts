@@ -10,6 +10,7 @@ import {
 } from '../errors';
 import {
   checkPassword,
+  emailAddressProblem,
   emailTakenByOther,
   passwordHashesOf,
   sameEmail,
@@ -49,6 +50,7 @@ const emailSchema = string({
   maxLength: 254,
   pattern: EMAIL,
   format: 'an e-mail address',
+  problem: emailAddressProblem,
 });
 const newPasswordSchema = string({ minLength: MIN_PASSWORD_LENGTH, maxLength: 256 });
 const lessonIdSchema = string({ minLength: 1, maxLength: 200 });
