@@ -57,6 +57,16 @@ export function defaultErrorBody(status: number): ErrorBody {
   };
 }
 
+/** The longest input an error reply repeats (a path, an id); a longer one is cut. */
+export const MAX_ECHOED_LENGTH = 200;
+/** The longest message of an error reply. */
+export const MAX_ERROR_MESSAGE_LENGTH = 2000;
+
+/** The text cut to `max` characters, marked with "…" when it was longer. */
+export function shortened(text: string, max = MAX_ECHOED_LENGTH): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…`;
+}
+
 /**
  * Thrown by handlers to answer with an error body. `clientFault` marks a request the client
  * should not have sent: such rejections are printed so that client bugs show in the console.
@@ -74,7 +84,8 @@ export class HttpError extends Error {
     message: string,
     options: { data?: unknown; headers?: Record<string, string>; clientFault?: boolean } = {},
   ) {
-    super(message);
+    // Messages name what the request held; no reply repeats a huge input whole.
+    super(shortened(message, MAX_ERROR_MESSAGE_LENGTH));
     this.status = status;
     this.code = code;
     this.data = options.data ?? null;
@@ -91,10 +102,35 @@ export function badRequest(message: string, data?: unknown): HttpError {
   return new HttpError(400, 'BadRequest', message, { data });
 }
 
-export function validationError(issues: ValidationIssue[]): HttpError {
-  const summary = issues.map((issue) => `${issue.path}: ${issue.message}`).join('; ');
+/** How many problems one error reply lists; it says how many more there were. */
+export const MAX_LISTED_PROBLEMS = 20;
+
+/**
+ * The first `MAX_LISTED_PROBLEMS` of the problems, and the summary of them for the message, which
+ * counts the ones left out (`omitted` of them not even kept).
+ */
+export function listedProblems<T>(
+  problems: readonly T[],
+  describe: (problem: T) => string,
+  omitted = 0,
+): { listed: T[]; summary: string } {
+  const listed = problems.slice(0, MAX_LISTED_PROBLEMS);
+  const leftOut = problems.length - listed.length + omitted;
+  const summary = listed.map(describe).join('; ');
+  return {
+    listed,
+    summary: leftOut === 0 ? summary : `${summary}; and ${leftOut} more not listed`,
+  };
+}
+
+export function validationError(issues: readonly ValidationIssue[], omitted = 0): HttpError {
+  const { listed, summary } = listedProblems(
+    issues,
+    (issue) => `${issue.path}: ${issue.message}`,
+    omitted,
+  );
   return new HttpError(400, 'BadRequest', `Request validation failed: ${summary}`, {
-    data: issues,
+    data: listed,
   });
 }
 

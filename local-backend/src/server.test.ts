@@ -7,9 +7,11 @@ import { join, resolve } from 'node:path';
 import { parse } from 'yaml';
 
 import { KEEP_ALIVE_TIMEOUT_MS } from './http_io';
+import { INVESTMENT_USER_IDS } from './investment_seed';
+import { KYC_QUESTION_SET_ID } from './kyc_question_set';
 import { createSeed } from './seed';
 import { startLocalBackend, type LocalBackend } from './server';
-import { testHttp } from './test_http';
+import { testHttp, type TestHttp } from './test_http';
 
 const SEEDED_USERS = createSeed().users.length;
 
@@ -691,6 +693,102 @@ describe('untrusted text', () => {
     );
     expect(reply.status).toBe(status);
     expect((await control('GET', 'sms')).sms).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('bounded replies and log lines', () => {
+  const manyKeys = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, index) => [`k${index}`, 1]));
+  const signedIn = async (http: TestHttp) =>
+    (await (await http.call('POST', '/api/v1/user', { device: DEVICE })).json()) as SignIn;
+
+  // [what, the request, problems found (undefined: more than listed, not counted here)]
+  it.each<[string, (http: TestHttp) => Promise<Response>, number | undefined]>([
+    [
+      'a new user with 90,000 unknown keys',
+      (http) => http.call('POST', '/api/v1/user', { device: DEVICE, ...manyKeys(90_000) }),
+      90_000,
+    ],
+    [
+      'a list of 50,000 wrong elements',
+      async (http) => {
+        const user = await signedIn(http);
+        return http.call(
+          'POST',
+          `/api/v1/user/${user.user.id}/completed-lessons/remove`,
+          { lessonIds: Array.from({ length: 50_000 }, () => 1) },
+          bearer(user.authToken),
+        );
+      },
+      50_000,
+    ],
+    [
+      'one key of 500,000 characters',
+      (http) => http.call('POST', '/api/v1/user', { device: DEVICE, ['k'.repeat(500_000)]: 1 }),
+      1,
+    ],
+    [
+      'an answer to a dialog item of a 500,000-character id',
+      async (http) => {
+        const { authToken } = await http.control('POST', 'tokens', { userId: 1 });
+        const { dialog } = await http.control('POST', 'dialogs', {
+          userId: 1,
+          externalId: 'notice',
+          title: 'Tiedote',
+          items: [{ type: 'Text', value: 'Hei' }],
+        });
+        const answer = { dialogItemId: 'i'.repeat(500_000), answers: ['x'] };
+        return http.call(
+          'POST',
+          `/api/v1/user/1/dialogs/${dialog.dialogId}/answer`,
+          { itemAnswers: [answer] },
+          bearer(authToken),
+        );
+      },
+      0,
+    ],
+    [
+      'questionnaire answers to 20,000 unknown questions',
+      async (http) => {
+        const userId = INVESTMENT_USER_IDS.active;
+        const { authToken } = await http.control('POST', 'tokens', { userId });
+        const answers = Array.from({ length: 20_000 }, (_, index) => ({ questionId: `q${index}` }));
+        return http.call(
+          'PUT',
+          `/api/v1/user/${userId}/investment/account/kyc-answers`,
+          { setId: KYC_QUESTION_SET_ID, answers },
+          { ...bearer(authToken), 'idempotency-key': 'many-answers' },
+        );
+      },
+      undefined,
+    ],
+  ])('answers %s with a short reply and prints one short line', async (_what, send, found) => {
+    const loud = await startLocalBackend({ port: 0 });
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const http = testHttp(() => loud.url);
+      const reply = await send(http);
+      const text = await reply.text();
+      expect(reply.status).toBe(400);
+      expect(text.length).toBeLessThan(16_000);
+      const { data, message } = JSON.parse(text) as {
+        data: { path?: string; questionId?: string }[] | null;
+        message: string;
+      };
+      expect(data ?? []).toHaveLength(Math.min(found ?? 20, 20));
+      for (const item of data ?? []) {
+        expect((item.path ?? item.questionId ?? '').length).toBeLessThanOrEqual(201);
+      }
+      if (found === undefined) expect(message).toMatch(/; and \d+ more not listed$/);
+      else if (found > 20)
+        expect(message).toMatch(new RegExp(`; and ${found - 20} more not listed$`));
+      const lines = printed.mock.calls.map((args) => args.join(' '));
+      expect(lines).toHaveLength(1);
+      expect(lines[0].length).toBeLessThan(2100);
+    } finally {
+      printed.mockRestore();
+      await loud.close();
+    }
   });
 });
 

@@ -134,7 +134,7 @@ async function readRouteBody(req: IncomingMessage, route: AnyRoute): Promise<unk
     }
   }
   const result = validate(route.body, value, '.body');
-  if (!result.ok) throw validationError(result.issues);
+  if (!result.ok) throw validationError(result.issues, result.omitted);
   return result.value;
 }
 
@@ -199,6 +199,16 @@ function callerOf(app: AppContext, req: IncomingMessage): string {
  * A text fit for one log line: control characters (line breaks included) and the line and
  * paragraph separators are written as escapes, so that no request can add a line of its own.
  */
+/** The longest line printed about a request; the rest of a longer one is counted, not printed. */
+export const MAX_LOG_LINE_LENGTH = 2000;
+
+/** A log line of at most `MAX_LOG_LINE_LENGTH` characters, escaped. */
+export function logLine(message: string): string {
+  const line = escapeControlCharacters(message.slice(0, MAX_LOG_LINE_LENGTH + 1));
+  if (line.length <= MAX_LOG_LINE_LENGTH) return line;
+  return `${line.slice(0, MAX_LOG_LINE_LENGTH)}… (cut, of ${message.length} characters)`;
+}
+
 export function escapeControlCharacters(text: string): string {
   // eslint-disable-next-line no-control-regex -- these are the characters it looks for
   return text.replace(/[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g, (char) => {
@@ -231,7 +241,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const nowMs = () => Date.now();
   const log: Logger = {
     problem: (message) => {
-      if (!options.quiet) console.error(`local-backend: ${escapeControlCharacters(message)}`);
+      if (!options.quiet) console.error(`local-backend: ${logLine(message)}`);
     },
   };
   const app: AppContext = {

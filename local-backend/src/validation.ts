@@ -1,4 +1,4 @@
-import type { ValidationIssue } from './errors';
+import { MAX_ECHOED_LENGTH, MAX_LISTED_PROBLEMS, shortened, type ValidationIssue } from './errors';
 
 /**
  * A tiny schema toolkit for request bodies. Each route declares the exact shape it accepts;
@@ -8,7 +8,37 @@ import type { ValidationIssue } from './errors';
 export interface Schema<T> {
   readonly optional: boolean;
   /** Pushes an issue for every problem found; the returned value is only used when none was. */
-  check(value: unknown, path: string, issues: ValidationIssue[]): T;
+  check(value: unknown, path: string, issues: Issues): T;
+}
+
+/**
+ * The problems found in one input: the first `MAX_LISTED_PROBLEMS` are kept and the others only
+ * counted, so that a body of a hundred thousand unknown keys gets a reply of twenty.
+ */
+export class Issues {
+  readonly listed: ValidationIssue[] = [];
+  omitted = 0;
+
+  push(issue: ValidationIssue): void {
+    if (this.listed.length >= MAX_LISTED_PROBLEMS) {
+      this.omitted++;
+    } else if (issue.path.length > MAX_ECHOED_LENGTH) {
+      // A huge key is named by its start.
+      this.listed.push({ ...issue, path: shortened(issue.path) });
+    } else {
+      this.listed.push(issue);
+    }
+  }
+
+  /** How many problems were found. */
+  get length(): number {
+    return this.listed.length + this.omitted;
+  }
+
+  pushAll(other: Issues): void {
+    for (const issue of other.listed) this.push(issue);
+    this.omitted += other.omitted;
+  }
 }
 
 export type Infer<S> = S extends Schema<infer T> ? T : never;
@@ -21,7 +51,7 @@ type ObjectOf<S extends Shape> = {
   [K in keyof S as S[K]['optional'] extends true ? K : never]?: Infer<S[K]>;
 };
 
-function push(issues: ValidationIssue[], path: string, rule: string, message: string): void {
+function push(issues: Issues, path: string, rule: string, message: string): void {
   issues.push({ path, errorCode: `${rule}.openapi.validation`, message });
 }
 
@@ -126,12 +156,12 @@ export function arrayOf<T>(item: Schema<T>): Schema<T[]> {
  */
 const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-function pushForbiddenKey(issues: ValidationIssue[], path: string): void {
+function pushForbiddenKey(issues: Issues, path: string): void {
   push(issues, path, 'propertyNames', 'is a reserved name');
 }
 
 /** Reports every forbidden key inside `value` (objects and lists, at any depth). */
-function checkForbiddenKeys(value: unknown, path: string, issues: ValidationIssue[]): void {
+function checkForbiddenKeys(value: unknown, path: string, issues: Issues): void {
   const pending: [unknown, string][] = [[value, path]];
   while (pending.length > 0) {
     const [current, at] = pending.pop()!;
@@ -161,13 +191,13 @@ export function anyObject(): Schema<Record<string, unknown>> {
 /** The first schema that accepts the value wins; the issues reported are those of the last. */
 export function anyOf<T>(...schemas: Schema<T>[]): Schema<T> {
   return schema((value, path, issues) => {
-    let last: ValidationIssue[] = [];
+    let last = new Issues();
     for (const candidate of schemas) {
-      last = [];
+      last = new Issues();
       const result = candidate.check(value, path, last);
       if (last.length === 0) return result;
     }
-    issues.push(...last);
+    issues.pushAll(last);
     return value as T;
   });
 }
@@ -204,7 +234,8 @@ export function optional<T>(inner: Schema<T>): Schema<T | undefined> & { optiona
   return { optional: true, check: inner.check };
 }
 
-export type ValidationResult<T> = { ok: true; value: T } | { ok: false; issues: ValidationIssue[] };
+export type ValidationResult<T> =
+  { ok: true; value: T } | { ok: false; issues: ValidationIssue[]; omitted: number };
 
 /** How deeply a JSON body may nest objects and lists. */
 export const MAX_JSON_DEPTH = 64;
@@ -237,7 +268,9 @@ export function validate<T>(
   value: unknown,
   rootPath: string,
 ): ValidationResult<T> {
-  const issues: ValidationIssue[] = [];
+  const issues = new Issues();
   const result = rule.check(value, rootPath, issues);
-  return issues.length === 0 ? { ok: true, value: result } : { ok: false, issues };
+  return issues.length === 0
+    ? { ok: true, value: result }
+    : { ok: false, issues: issues.listed, omitted: issues.omitted };
 }

@@ -1,5 +1,5 @@
 import { requireUser } from '../auth';
-import { HttpError, notFound } from '../errors';
+import { HttpError, listedProblems, notFound, shortened } from '../errors';
 import { investmentStateOf } from '../investment_state';
 import {
   type AccountCreationRefusal,
@@ -105,11 +105,14 @@ export interface KycProblem {
 }
 
 function invalidAnswers(problems: KycProblem[]): HttpError {
-  const summary = problems
-    .map((p) => (p.questionId === null ? p.problem : `${p.questionId}: ${p.problem}`))
-    .join('; ');
+  const { listed, summary } = listedProblems(problems, (p) =>
+    p.questionId === null ? p.problem : `${p.questionId}: ${p.problem}`,
+  );
   return new HttpError(400, 'InvalidKycAnswers', `The answers are not valid: ${summary}`, {
-    data: problems,
+    data: listed.map(({ questionId, problem }) => ({
+      questionId: questionId === null ? null : shortened(questionId),
+      problem: shortened(problem),
+    })),
   });
 }
 
