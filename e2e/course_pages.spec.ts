@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { answerNotificationsLater, openPastOnboarding, scrollUntilBuilt } from './app_state';
 import { type Backend, expect, test } from './fixtures';
-import { bringIntoView, tap } from './touch';
+import { bringIntoView, swipe, tap } from './touch';
 
 test.beforeEach(async ({ page }) => answerNotificationsLater(page));
 
@@ -209,4 +209,51 @@ test('a course page closes when pulled down, and back returns to the list', asyn
   await page.goBack();
   await expect(coursePage).toHaveCount(0);
   await expect(card(page, 'program-funds')).toBeVisible();
+});
+
+test('the course header collapses as a swipe scrolls the page, and the white bar fades in', async ({
+  page,
+  backend,
+}) => {
+  await openPastOnboarding(page, backend);
+  await openCourses(page);
+  await tap(page, card(page, 'program-investing-basics'));
+  await expect(page.getByTestId('courseScaffoldVideoPlayButtonAndText')).toHaveCSS('opacity', '1');
+  await tap(page, page.getByTestId('program-page').getByTestId('zev-tab-1'));
+
+  const scroll = page.getByTestId('course-page.scroll');
+  const header = page.getByTestId('course-page.header');
+  const bar = page.getByTestId('course-page.app-bar');
+  // The header's full height at rest: the picture's, 390 × 0.5625 (no top inset on the web).
+  const full = Math.round(390 * 0.5625);
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(full);
+  await expect(bar).toHaveCSS('opacity', '0');
+
+  /** After the swipe has come to rest: the header and the bar as the offset asks. */
+  const expectFollowsOffset = async () => {
+    let offset = -1;
+    await expect
+      .poll(async () => {
+        const now = await scroll.evaluate((view) => view.scrollTop);
+        const still = now === offset;
+        offset = now;
+        return still;
+      })
+      .toBe(true);
+    const visible = Math.max(0, full - offset);
+    expect((await header.boundingBox())!.height).toBeCloseTo(visible, 0);
+    // The bar's height is 56 here; it fades in over the last 24 of the header.
+    const opacity = visible >= 80 ? 0 : Math.min(1, (80 - visible) / 24);
+    expect(Number(await bar.evaluate((view) => getComputedStyle(view).opacity))).toBeCloseTo(
+      opacity,
+      1,
+    );
+    return offset;
+  };
+
+  await swipe(page, { x: 195, y: 600 }, { x: 195, y: 520 });
+  expect(await expectFollowsOffset()).toBeGreaterThan(40);
+  await swipe(page, { x: 195, y: 600 }, { x: 195, y: 400 });
+  expect(await expectFollowsOffset()).toBeGreaterThan(full - 56);
+  await expect(bar).toHaveCSS('opacity', '1');
 });

@@ -221,7 +221,8 @@ export function CourseScaffold(props: CourseScaffoldProps) {
   useEffect(() => {
     const vertical = state.controller.verticalController;
     const update = () => {
-      const pixels = Math.min(vertical.offset, -state.pull);
+      // A hand-measured pull stands for the offset above the top; otherwise the scroll's own.
+      const pixels = state.pull > 0 ? Math.min(vertical.offset, -state.pull) : vertical.offset;
       state.scrollOffset.value = pixels;
       // Dark status-bar text once the white app bar is mostly in.
       const { defaultHeight: d, appBarHeight: h } = sizes.current;
