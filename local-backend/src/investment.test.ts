@@ -336,6 +336,17 @@ describe('the payout account and the mandate', () => {
   });
 
   it.each([
+    ['three equal shares', [33.33, 33.33, 33.34]],
+    ['a hundredth and the rest', [0.01, 99.99]],
+    ['one whole fund', [100]],
+  ])('takes a mandate of %s', async (_name, weights) => {
+    const user = await signIn(INVESTMENT_USER_IDS.pending);
+    const portfolioMandate = weights.map((weight, index) => ({ isin: ISINS[index], weight }));
+    const reply = await user.write('PUT', 'account/portfolio-mandate', { portfolioMandate });
+    expect(reply.status).toBe(200);
+  });
+
+  it.each([
     ['weights that do not add up to 100', [{ isin: ISINS[0], weight: 60 }]],
     [
       'a fund twice',
@@ -345,6 +356,35 @@ describe('the payout account and the mandate', () => {
       ],
     ],
     ['an unknown fund', [{ isin: 'IE0000000000', weight: 100 }]],
+    [
+      'a vanishing weight beside a whole one',
+      [
+        { isin: ISINS[0], weight: 100 },
+        { isin: ISINS[1], weight: 1e-300 },
+      ],
+    ],
+    [
+      'weights of three decimals that add up to 100',
+      [
+        { isin: ISINS[0], weight: 33.333 },
+        { isin: ISINS[1], weight: 66.667 },
+      ],
+    ],
+    [
+      'weights 0.004 short of 100',
+      [
+        { isin: ISINS[0], weight: 50 },
+        { isin: ISINS[1], weight: 49.996 },
+      ],
+    ],
+    [
+      'a zero and a negative weight',
+      [
+        { isin: ISINS[0], weight: 0 },
+        { isin: ISINS[1], weight: -0.01 },
+        { isin: ISINS[2], weight: 100.01 },
+      ],
+    ],
   ])('refuses a mandate with %s', async (_name, portfolioMandate) => {
     const user = await signIn(INVESTMENT_USER_IDS.pending);
     const reply = await user.write('PUT', 'account/portfolio-mandate', { portfolioMandate });

@@ -314,6 +314,18 @@ describe('account creation', () => {
       'InvalidPortfolioMandate',
     ],
     [
+      'a vanishing weight beside a whole one',
+      () =>
+        creationBody({
+          portfolioMandate: [
+            { isin: 'IE00ZV000105', weight: 100 },
+            { isin: 'IE00ZV000147', weight: 1e-300 },
+          ],
+        }),
+      400,
+      'InvalidPortfolioMandate',
+    ],
+    [
       'an empty mandate',
       () => creationBody({ portfolioMandate: [] }),
       400,

@@ -2,6 +2,7 @@ import { requireUser } from '../auth';
 import { CONTROL_ROOT } from '../control';
 import { HttpError, forbidden } from '../errors';
 import { investmentStateOf } from '../investment_state';
+import { isWholeMandate } from '../portfolio_mandate';
 import { defineRoute, jsonReply, type AnyRoute } from '../router';
 import { arrayOf, integer, object, oneOf, optional, string, type Schema } from '../validation';
 import { apiPath } from './api_paths';
@@ -106,14 +107,7 @@ export function accountCreationRoutes(): AnyRoute[] {
         checkKycAnswers(state, user.id, body.kyc);
 
         const mandate = body.portfolioMandate;
-        const isins = new Set(mandate.map((item) => item.isin));
-        const total = mandate.reduce((sum, item) => sum + item.weight, 0);
-        if (
-          mandate.length === 0 ||
-          isins.size !== mandate.length ||
-          mandate.some((item) => item.weight <= 0) ||
-          Math.abs(total - 100) > 0.005
-        ) {
+        if (mandate.length === 0 || !isWholeMandate(mandate)) {
           throw badCreation(
             'InvalidPortfolioMandate',
             'The mandate needs different funds with positive weights that add up to 100',

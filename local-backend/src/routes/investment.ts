@@ -7,6 +7,7 @@ import {
   type InvestmentState,
   type TransactionRecord,
 } from '../investment_state';
+import { isWholeMandate } from '../portfolio_mandate';
 import { defineRoute, jsonReply, type AnyRoute, type RequestContext } from '../router';
 import { arrayOf, integer, object, oneOf, optional, string, type Schema } from '../validation';
 import { takeScaToken } from '../sca_tokens';
@@ -279,12 +280,7 @@ export function investmentRoutes(): AnyRoute[] {
         const mandate = ctx.body.portfolioMandate;
         const unknown = mandate.find((item) => !investment.isKnownProduct(item.isin));
         if (unknown !== undefined) throw badRequest(`No fund ${unknown.isin} is offered`);
-        const total = mandate.reduce((sum, item) => sum + item.weight, 0);
-        if (
-          new Set(mandate.map((item) => item.isin)).size !== mandate.length ||
-          mandate.some((item) => item.weight <= 0) ||
-          (mandate.length > 0 && Math.abs(total - 100) > 0.005)
-        ) {
+        if (mandate.length > 0 && !isWholeMandate(mandate)) {
           throw new HttpError(
             400,
             'InvalidPortfolioMandate',
