@@ -487,6 +487,34 @@ describe('stored files on the app’s origin', () => {
     expect(reply.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
   });
 
+  it.each([
+    ['a plain type', 'image/png', 200],
+    ['a parameter in Latin-1', 'text/plain; name=Äiti', 200],
+    ['a tab before a parameter', 'text/plain;\tcharset=utf-8', 200],
+    ['a control character', 'image/png\u0001', 400],
+    ['a line break', 'image/png\nx-forged: 1', 400],
+    ['a C1 control character', 'image/png; x=\u0085', 400],
+    ['a character beyond Latin-1', 'image/png; x=€', 400],
+    ['a type of 256 characters', `text/plain; x=${'a'.repeat(242)}`, 400],
+  ])('takes a file part of %s only when it can be served', async (_what, contentType, status) => {
+    const user = await createUser();
+    const boundary = 'raja';
+    const body = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n` +
+        `Content-Type: ${contentType}\r\n\r\nsisältö\r\n--${boundary}--\r\n`,
+    );
+    const reply = await fetch(`${backend.url}${objectPath(user)}`, {
+      method: 'PUT',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...user.auth },
+      body: new Uint8Array(body),
+    });
+    expect(reply.status).toBe(status);
+    if (status !== 200) return;
+    const served = await fetch((await reply.json()).downloadUrl);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe(contentType);
+  });
+
   it('serves an object only at the address of its latest upload', async () => {
     const user = await createUser();
     const first = await upload(user, 'text/html', '<p>first</p>');

@@ -32,11 +32,31 @@ function objectJson(ctx: RequestContext<unknown>, object: CloudObject): Record<s
   };
 }
 
+/** The longest content type an object may have. */
+const MAX_CONTENT_TYPE_LENGTH = 255;
+
+/**
+ * What a served header may hold: tab, printable ASCII and the printable rest of Latin-1. A type
+ * with a control character or a character beyond Latin-1 could never be sent back.
+ */
+const HEADER_TEXT = /^[\t\x20-\x7E\xA0-\xFF]*$/;
+
+/** The object's content type, as it will be served; a 400 for one no reply could carry. */
+function storedContentType(given: string | undefined): string {
+  if (given === undefined || given === '') return 'application/octet-stream';
+  if (given.length > MAX_CONTENT_TYPE_LENGTH || !HEADER_TEXT.test(given)) {
+    throw badRequest(
+      `The content type must be at most ${MAX_CONTENT_TYPE_LENGTH} characters of Latin-1 without control characters`,
+    );
+  }
+  return given;
+}
+
 function uploadedBytes(ctx: RequestContext<unknown>): { bytes: Buffer; contentType: string } {
   const contentType = ctx.headers['content-type'];
   const raw = ctx.raw ?? Buffer.alloc(0);
   if (!isMultipart(contentType)) {
-    return { bytes: raw, contentType: contentType ?? 'application/octet-stream' };
+    return { bytes: raw, contentType: storedContentType(contentType) };
   }
   const parts = parseMultipart(contentType, raw);
   if (parts.length !== 1 || parts[0].name !== 'file') {
@@ -44,7 +64,7 @@ function uploadedBytes(ctx: RequestContext<unknown>): { bytes: Buffer; contentTy
   }
   return {
     bytes: Buffer.from(parts[0].data),
-    contentType: parts[0].contentType ?? 'application/octet-stream',
+    contentType: storedContentType(parts[0].contentType),
   };
 }
 
