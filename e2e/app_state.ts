@@ -139,3 +139,28 @@ export async function answerNotificationsLater(page: Page): Promise<void> {
     await tap(page, later);
   });
 }
+
+/** What the app hears when it goes to the background or comes back. */
+export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
+/** 31 minutes in the background, then back. */
+export async function awayForHalfAnHour(page: Page): Promise<void> {
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward('31:00');
+  await setVisibility(page, 'visible');
+}
+
+/** Whether the element is what a touch at its centre reaches. */
+export async function isTopmost(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}

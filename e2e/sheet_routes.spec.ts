@@ -3,7 +3,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
-import { seededPin, signInAs, signInWithActiveAccount, typePin, unlock } from './app_state';
+import {
+  awayForHalfAnHour,
+  isTopmost,
+  seededPin,
+  setVisibility,
+  signInAs,
+  signInWithActiveAccount,
+  typePin,
+  unlock,
+} from './app_state';
 import { type Backend, expect, test } from './fixtures';
 import { tap } from './touch';
 
@@ -16,31 +25,6 @@ async function callsOf(backend: Backend, name: string): Promise<number> {
     calls: Record<string, { executions: number }>;
   };
   return calls[name]?.executions ?? 0;
-}
-
-/** What the app hears when it goes to the background or comes back. */
-async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visibility);
-}
-
-/** 31 minutes in the background, then back. */
-async function awayForHalfAnHour(page: Page): Promise<void> {
-  await setVisibility(page, 'hidden');
-  await page.clock.fastForward('31:00');
-  await setVisibility(page, 'visible');
-}
-
-/** Whether the element is what a touch at its centre reaches. */
-async function isTopmost(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && element.contains(hit);
-  });
 }
 
 /** A finger on the element's centre, whatever is on top there. */

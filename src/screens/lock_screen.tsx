@@ -1,6 +1,6 @@
 // The PIN lock over the whole app: a background picture that fades in once its pictures are
 // ready, then a panel sliding up with the logo, the options and the PIN entry. The screen cannot
-// be left but by the right PIN, which runs `onUnlocked`.
+// be left but by the right PIN, which runs `onUnlocked`: its route refuses every other way out.
 
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -28,6 +28,8 @@ import { useZevSheetContext } from '@/sheets/zev_sheet_context';
 import { colorFromArgb, zevColorTheme } from '@/theme/zev_color_theme';
 import { useServiceContainer } from '@/utils/consume';
 import { useNavigator } from '@/utils/navigation/navigator';
+import type { ScreenProps } from '@/utils/navigation/route_table';
+import { useRouteStays } from '@/utils/navigation/use_route_stays';
 import { FadePageRoute } from '@/utils/page_routes';
 import { boxShadowStyle } from '@/widgets/box_shadow';
 import { PinCode, PinCodeMode } from '@/widgets/pin_code';
@@ -42,16 +44,17 @@ const fadeInMs = 400;
 const slideUpMs = 400;
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Going back never leaves the lock screen. */
-const refuseBack = async () => false;
-
 export interface LockScreenProps {
+  /** Takes the lock's own route away; the only removal of it that goes through. */
   readonly onUnlocked: () => void;
 }
 
 export function LockScreen(props: LockScreenProps) {
   // Set for the life of the view, not of its route's animation.
   useEffect(() => LockScreenFlag._enter(), []);
+  const leave = useRouteStays();
+  const { onUnlocked } = props;
+  const unlock = () => leave(onUnlocked);
 
   const [picturesReady, setPicturesReady] = useState(false);
   const [showPinCodeInput, setShowPinCodeInput] = useState(false);
@@ -88,14 +91,14 @@ export function LockScreen(props: LockScreenProps) {
   }, [picturesReady, opacity]);
 
   return (
-    <ZevScaffold onWillPop={refuseBack} backgroundColor={zevColorTheme.white} testID="lock-screen">
+    <ZevScaffold backgroundColor={zevColorTheme.white} testID="lock-screen">
       <View style={styles.fill}>
         {picturesReady && (
           <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
             <ZevIcon name={lockScreenBackground} width="100%" height="100%" />
           </Animated.View>
         )}
-        {showPinCodeInput && <LockPanel onUnlocked={props.onUnlocked} />}
+        {showPinCodeInput && <LockPanel onUnlocked={unlock} />}
       </View>
     </ZevScaffold>
   );
@@ -191,25 +194,27 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
 });
 
-/** The lock of the 30-minute timer: unlocking pops it. */
-export function LockScreenRoute() {
+/**
+ * The lock of the 30-minute timer: unlocking removes its own route, with the lock's sheets
+ * above it, whatever is on top by then.
+ */
+export function LockScreenRoute({ routeKey }: ScreenProps) {
   const navigator = useNavigator();
-  return <LockScreen onUnlocked={() => void navigator.pop()} />;
+  return <LockScreen onUnlocked={() => navigator.removeFrom(routeKey)} />;
 }
 
 /**
  * The first screen while an investment account is kept on the device. It starts the app's
  * start-up, and unlocking replaces it with the main screen, leaving no lock screen below.
  */
-export function InitialLockScreen() {
+export function InitialLockScreen({ routeKey }: ScreenProps) {
   useFirstScreenStartUp();
   const navigator = useNavigator();
   return (
     <LockScreen
       onUnlocked={() =>
-        void navigator
-          .replace(mainScreenRouteName, undefined, new FadePageRoute())
-          .catch(reportUncaughtError)
+        // What opened below the lock meanwhile stays above the main screen.
+        navigator.removeFrom(routeKey, { name: mainScreenRouteName, route: new FadePageRoute() })
       }
     />
   );

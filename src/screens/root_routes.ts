@@ -37,14 +37,14 @@ export const rootRoutes: RouteTable<RootRouteParams> = {
   [backendDialogRouteName]: route(() =>
     import('@/screens/backend_dialog_page').then((m) => m.BackendDialogPage),
   ),
-  // Covers the app: when its code cannot be loaded it stays as a page that loads again.
+  // Cover the app: when their code cannot be loaded they stay as a page that loads again.
   [lockScreenRouteName]: route(
     () => import('@/screens/lock_screen').then((m) => m.LockScreenRoute),
-    { firstScreen: true, staysWhenLoadFails: true },
+    { firstScreen: true, staysWhenLoadFails: true, locks: true },
   ),
   [initialLockScreenRouteName]: route(
     () => import('@/screens/lock_screen').then((m) => m.InitialLockScreen),
-    { firstScreen: true },
+    { firstScreen: true, staysWhenLoadFails: true, locks: true },
   ),
   [askNameRouteName]: route(
     () => import('@/screens/onboarding/ask_name_screen').then((m) => m.AskNameScreen),

@@ -1,6 +1,6 @@
-import type { ParamListBase } from '@react-navigation/native';
+import { CommonActions, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { renderWidget } from '@/test_support/render_widget';
 import { screen, testNavigator } from '@/test_support/test_routes';
@@ -163,5 +163,67 @@ describe('lazily loaded routes', () => {
     act(() => void navigator.push('detail', { id: 5 }));
     expect(await view.findByText('detail 5')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a route that must stay refuses every way out while its code is missing', () => {
+    /** The container's handler of Android's back key, caught as it registers. */
+    function androidBack(): () => boolean {
+      let handler: (() => boolean | null | undefined) | undefined;
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+        handler = listener;
+        return { remove: () => {} };
+      });
+      return () => handler?.() === true;
+    }
+
+    const ways: [string, (navigator: ZevNavigator<ParamListBase>) => void][] = [
+      ['a pop', (navigator) => navigator.pop()],
+      ['a pop down to the first route', (navigator) => navigator.popUntil('home')],
+      ['a replace', (navigator) => void navigator.replace('home').catch(() => {})],
+      [
+        'a reset from the history',
+        (navigator) => navigator.ref.resetRoot({ index: 0, routes: [{ name: 'home' }] }),
+      ],
+      ['a back', (navigator) => navigator.ref.dispatch(CommonActions.goBack())],
+    ];
+
+    async function showStaying(fails: boolean) {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const pressBack = androidBack();
+      const pending = new Completer<typeof Detail>();
+      const load = jest.fn(async () => {
+        if (fails) throw new TypeError('Failed to fetch');
+        return pending.promise;
+      });
+      const navigator = testNavigator();
+      renderWidget(
+        <RootNavigator
+          routes={{ home: screen(Home), detail: route(load, { staysWhenLoadFails: true }) }}
+          initialRouteName="home"
+          navigator={navigator}
+        />,
+      );
+      act(() => void navigator.push('detail', { id: 1 }));
+      const page = fails ? 'route-load-failed' : 'route-loading';
+      expect(await view.findByTestId(page)).toBeOnTheScreen();
+      return { navigator, pressBack, page };
+    }
+
+    it.each([
+      ['on the page that loads again', true],
+      ['on the placeholder while it loads', false],
+    ])('%s', async (_, fails) => {
+      const { navigator, pressBack, page } = await showStaying(fails);
+      // The key is taken (the app does not close under the page) and nothing is removed.
+      let handled = false;
+      act(() => {
+        handled = pressBack();
+      });
+      expect(handled).toBe(true);
+      for (const [, way] of ways) act(() => way(navigator));
+      expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'detail']);
+      expect(view.getByTestId(page)).toBeOnTheScreen();
+      expect(view.queryByText('home')).toBeNull();
+    });
   });
 });

@@ -18,6 +18,7 @@ import { useLocalization } from '@/intl/use_localization';
 
 import { ChunkLoadException } from '@/utils/navigation/chunk_loader';
 import type { AnyRouteEntry } from '@/utils/navigation/route_table';
+import { useRouteStays } from '@/utils/navigation/use_route_stays';
 import { HeroPageScope } from '@/widgets/hero_page_scope';
 
 /** The placeholder stays blank this long, so a fast load never flashes a spinner. */
@@ -35,6 +36,12 @@ export function RouteFallback() {
       {showSpinner ? <ActivityIndicator color="#00c2b3" size="large" /> : null}
     </View>
   );
+}
+
+/** The placeholder of a route that must not be left: it refuses every way out meanwhile. */
+function StayingFallback() {
+  useRouteStays();
+  return <RouteFallback />;
 }
 
 /** What the stack hands a screen component. */
@@ -81,7 +88,7 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
       }
       const Screen = view;
       return (
-        <Suspense fallback={<RouteFallback />}>
+        <Suspense fallback={stays ? <StayingFallback /> : <RouteFallback />}>
           <Screen params={route.params} routeKey={route.key} />
         </Suspense>
       );
@@ -161,8 +168,10 @@ function RetryPage(props: { onRetry: () => void }) {
   );
 }
 
-// Covers everything below it and takes every touch: nothing of the app is reachable from here.
+// Covers everything below it and takes every touch: nothing of the app is reachable from here,
+// and no way out that the loaded screen refuses (a back, a pop, a reset) takes it away.
 function StayAndRetryPage(props: { onRetry: () => void }) {
+  useRouteStays();
   const tr = useLocalization();
   return (
     <View style={styles.fallback} testID="route-load-failed">

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
@@ -187,6 +188,34 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     const count = routes.length - 1 - target;
     if (count <= 0) return;
     this._dispatch(StackActions.pop(count));
+    this.sync();
+  }
+
+  /**
+   * Takes the route `key` off the stack with every route above it, in one change, wherever it
+   * stands (a route leaving by itself, not the top one by then). `underneath` is put at the
+   * bottom of the stack in the same change (the main screen under an unlocked first lock).
+   */
+  removeFrom<N extends keyof P & string>(
+    key: string,
+    underneath?: { readonly name: N; readonly params?: P[N]; readonly route?: PageRoute },
+  ): void {
+    const state = this._rootState();
+    const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    if (state === undefined || index < 0) return;
+    const kept: { key?: string; name: string; params?: object }[] = state.routes.slice(0, index);
+    if (underneath !== undefined) {
+      kept.unshift({ name: underneath.name, params: underneath.params as object | undefined });
+    }
+    if (kept.length === 0) throw new Error('The bottom route leaves only with one underneath');
+    const before = new Set(state.routes.map((r) => r.key));
+    this._dispatch(
+      CommonActions.reset({ ...state, index: kept.length - 1, routes: kept } as NavigationState),
+    );
+    const added = this._currentRoutes().find((r) => !before.has(r.key));
+    if (added !== undefined && underneath?.route !== undefined) {
+      this._pageRoutes.set(added.key, underneath.route);
+    }
     this.sync();
   }
 

@@ -7,6 +7,7 @@ const screens: ScreenRegistry = {
   home: screen(Page, new FadePageRoute()),
   gallery: screen(Page, new FadePageRoute(), { path: 'gallery' }),
   'lock screen': screen(Page, new FadePageRoute()),
+  'first lock': screen(Page, new FadePageRoute(), { locks: true }),
 };
 
 describe('web addresses', () => {
@@ -25,6 +26,14 @@ describe('web addresses', () => {
     ['/nothing', home],
   ])('%s opens %j', (path, state) => {
     expect(stateFromPath(path, screens, 'home')).toEqual(state);
+  });
+
+  it('opens nothing above a lock that the app starts with', () => {
+    for (const path of ['/gallery', '/?route=gallery']) {
+      expect(stateFromPath(path, screens, 'first lock')).toEqual({
+        routes: [{ name: 'first lock' }],
+      });
+    }
   });
 
   it('names the topmost screen that has a path', () => {

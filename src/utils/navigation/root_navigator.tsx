@@ -191,7 +191,7 @@ function screenOptionsResolver(routes: AnyRouteTable, navigator: AnyZevNavigator
 }
 
 // Web addresses: "/<path>" or "/?route=<route name>" opens a screen with a path on top of the
-// first screen, so that going back works as in the app.
+// first screen, so that going back works as in the app; never above a lock.
 
 type RootState = PartialState<NavigationState>;
 
@@ -208,7 +208,7 @@ export function stateFromPath(
     ([routeName, entry]) =>
       entry.path !== undefined && (entry.path === requested || routeName === requested),
   )?.[0];
-  if (name === undefined || name === initialRouteName) {
+  if (name === undefined || name === initialRouteName || routes[initialRouteName]?.locks === true) {
     return { routes: [{ name: initialRouteName }] };
   }
   return { index: 1, routes: [{ name: initialRouteName }, { name }] };

@@ -37,6 +37,11 @@ export interface RouteEntry<P = undefined> {
    */
   readonly staysWhenLoadFails?: boolean;
   /**
+   * A lock over the app (the lock screens): what opens while it is up, but for what it opens
+   * itself, opens below it, and no web address opens a screen above it.
+   */
+  readonly locks?: boolean;
+  /**
    * The path that opens the screen from a web address ("/gallery" or "/?route=gallery"). Only
    * routes without params have one; the others start at the first screen.
    */
@@ -59,6 +64,7 @@ export interface AnyRouteEntry {
   readonly loaded?: () => unknown;
   readonly pageRoute: PageRoute;
   readonly staysWhenLoadFails?: boolean;
+  readonly locks?: boolean;
   readonly path?: string;
   readonly developmentOnly?: boolean;
   readonly component?: unknown;
@@ -79,6 +85,8 @@ export interface RouteOptions {
   readonly firstScreen?: boolean;
   /** See `RouteEntry.staysWhenLoadFails`. */
   readonly staysWhenLoadFails?: boolean;
+  /** See `RouteEntry.locks`. */
+  readonly locks?: boolean;
 }
 
 /**
@@ -98,6 +106,7 @@ export function route<P = undefined>(
     path: options.path,
     developmentOnly: options.developmentOnly,
     staysWhenLoadFails: options.staysWhenLoadFails,
+    locks: options.locks,
   };
 }
 

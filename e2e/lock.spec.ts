@@ -1,0 +1,122 @@
+// The PIN lock cannot be got around: not by the browser's back or its history, not from an
+// address, not while its code is missing, and its unlock takes away the lock itself.
+import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
+import {
+  awayForHalfAnHour,
+  isTopmost,
+  seededPin,
+  signInAs,
+  signInWithActiveAccount,
+  typePin,
+  unlock,
+} from './app_state';
+import { expect, test } from './fixtures';
+import { tap } from './touch';
+
+const lockChunk = /\/lock_screen-[0-9a-f]+\.js$/;
+const accountStateKey = 'zev.preferences.investmentAccountState';
+
+test.describe('while the lock is missing its code', () => {
+  test('the browser back leaves neither its placeholder nor the page that loads it again', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    // Held first, then refused: the lock is pushed while its code is on the way.
+    let release: (() => void) | undefined;
+    let refuse = false;
+    await page.route(lockChunk, async (route) => {
+      if (refuse) return route.abort('internetdisconnected');
+      await new Promise<void>((done) => (release = done));
+      return route.abort('internetdisconnected');
+    });
+    await signInAs(page, backend, INVESTMENT_USER_IDS.active);
+    await page.goto('/');
+    const summary = page.getByTestId('portfolio-summary');
+    await expect(summary).toBeVisible();
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), accountStateKey))
+      .toContain('Active');
+
+    await awayForHalfAnHour(page);
+    const loading = page.getByTestId('route-loading').last();
+    await expect(loading).toBeAttached();
+    await expect.poll(() => isTopmost(summary)).toBe(false);
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    await expect(loading).toBeAttached();
+    expect(await isTopmost(summary)).toBe(false);
+
+    // The load fails: the error sheet tells it, and given up, the page that loads again stays.
+    refuse = true;
+    release?.();
+    const close = page.getByTestId('zevBottomSheet.close').last();
+    await expect(close).toBeVisible();
+    await tap(page, close);
+    const failed = page.getByTestId('route-load-failed');
+    await expect(failed).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    await expect(failed).toBeVisible();
+    expect(await isTopmost(summary)).toBe(false);
+  });
+});
+
+test("two entries back in the browser's history leave the lock, and the sheet under it, where they are", async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await unlock(page);
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
+  const accountPage = page.getByTestId('account-main-page');
+  await expect(accountPage).toBeVisible();
+
+  await awayForHalfAnHour(page);
+  const panel = page.getByTestId('lock-panel');
+  await expect(panel).toBeVisible();
+  await page.evaluate(() => history.go(-2));
+  await page.waitForTimeout(500);
+  await expect(panel).toBeVisible();
+  await expect.poll(() => isTopmost(panel)).toBe(true);
+  expect(await isTopmost(accountPage)).toBe(false);
+
+  await typePin(page, seededPin);
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await expect.poll(() => isTopmost(accountPage)).toBe(true);
+});
+
+test('an address opens no screen above the lock at start', async ({ page, backend }) => {
+  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/gallery');
+  const panel = page.getByTestId('lock-panel');
+  await expect(panel).toBeVisible();
+  await expect.poll(() => isTopmost(panel)).toBe(true);
+  await expect(page.getByText('Kehitysgalleria')).toHaveCount(0);
+});
+
+test('a right PIN after the wait takes the lock away, though its options sheet opened meanwhile', async ({
+  page,
+  backend,
+}) => {
+  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await expect(page.getByTestId('lock-panel')).toBeVisible();
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await typePin(page, '1111');
+    await expect(page.getByText('PIN-koodi ei täsmää. Yritä uudelleen.')).toBeVisible();
+  }
+  // The fourth attempt waits 3 seconds; the button shows it is busy.
+  await typePin(page, seededPin);
+  await expect(page.getByTestId('pin-continue').getByText('Jatka')).toHaveCount(0);
+  await tap(page, page.getByTestId('lock-options'));
+  await expect(page.getByTestId('zevActionSheet.action.0')).toBeVisible();
+
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('zevActionSheet.action.0')).toHaveCount(0);
+  const summary = page.getByTestId('portfolio-summary');
+  await expect(summary).toBeVisible();
+  await expect.poll(() => isTopmost(summary)).toBe(true);
+});
