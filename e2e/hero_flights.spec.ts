@@ -14,24 +14,53 @@ interface Rect {
   readonly height: number;
 }
 
-/** Records the box of the flying copy of `tag` on every frame until `stop` is called. */
+/**
+ * Records the box of the flying copy of `tag` on every frame until `stop` is called, and the
+ * frames in which no picture of `tag` is drawn (neither an original nor the copy).
+ */
 async function recordFlight(page: Page, tag: string): Promise<void> {
-  await page.evaluate((flightTestId) => {
-    const samples: { t: number; rect: Rect }[] = [];
-    (window as unknown as { flightSamples: typeof samples }).flightSamples = samples;
-    const step = (t: number) => {
-      const copy = document.querySelector(`[data-testid="${flightTestId}"]`);
-      if (copy !== null) {
-        const r = copy.getBoundingClientRect();
-        samples.push({ t, rect: { x: r.x, y: r.y, width: r.width, height: r.height } });
-      }
-      if (!(window as unknown as { flightStopped?: boolean }).flightStopped) {
-        requestAnimationFrame(step);
-      }
-    };
-    (window as unknown as { flightStopped?: boolean }).flightStopped = false;
-    requestAnimationFrame(step);
-  }, `hero-flight-${tag}`);
+  await page.evaluate(
+    ({ flightTestId, heroId }) => {
+      const samples: { t: number; rect: Rect }[] = [];
+      const blank: number[] = [];
+      const w = window as unknown as {
+        flightSamples: typeof samples;
+        flightBlank: number[];
+        flightStopped?: boolean;
+      };
+      w.flightSamples = samples;
+      w.flightBlank = blank;
+      // A picture is drawn when it is decoded, laid out and nothing over it is transparent.
+      const drawn = (root: Element) =>
+        [...root.querySelectorAll('img')].some((img) => {
+          if (!img.complete || img.naturalWidth === 0 || img.getBoundingClientRect().width === 0) {
+            return false;
+          }
+          for (let node: Element | null = img; node !== null; node = node.parentElement) {
+            if (getComputedStyle(node).opacity === '0') return false;
+          }
+          return true;
+        });
+      const step = (t: number) => {
+        const copy = document.querySelector(`[data-testid="${flightTestId}"]`);
+        if (copy !== null) {
+          const r = copy.getBoundingClientRect();
+          samples.push({ t, rect: { x: r.x, y: r.y, width: r.width, height: r.height } });
+        }
+        const ends = [...document.querySelectorAll(`[id="${heroId}"]`)];
+        if (![...ends, ...(copy ? [copy] : [])].some(drawn)) blank.push(t);
+        if (!w.flightStopped) requestAnimationFrame(step);
+      };
+      w.flightStopped = false;
+      requestAnimationFrame(step);
+    },
+    { flightTestId: `hero-flight-${tag}`, heroId: tag },
+  );
+}
+
+/** The frames recorded since `recordFlight` in which the picture was nowhere drawn. */
+async function blankFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { flightBlank: number[] }).flightBlank);
 }
 
 async function recordedFlight(page: Page): Promise<{ t: number; rect: Rect }[]> {
@@ -86,6 +115,8 @@ test('a course card flies its picture to the course page and back home', async (
   await expect(onPage).toHaveCSS('opacity', '1');
   const pageBox = await boxOf(onPage);
   expectHalfwayBetween(await recordedFlight(page), cardBox, pageBox);
+  // The picture is drawn in every frame: at take-off the original stays until its copy shows.
+  expect(await blankFrames(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('course-page.png') });
 
   await recordFlight(page, tag);
@@ -93,6 +124,7 @@ test('a course card flies its picture to the course page and back home', async (
   await expect(page.getByTestId('program-page')).toHaveCount(0);
   await expect(onCard).toHaveCSS('opacity', '1');
   expectHalfwayBetween(await recordedFlight(page), pageBox, cardBox);
+  expect(await blankFrames(page)).toEqual([]);
   await expect(page.getByTestId(`hero-flight-${tag}`)).toHaveCount(0);
 });
 
@@ -123,6 +155,7 @@ test('a fund card flies its picture and name to the fund screen and back home', 
   await expect(onScreen).toHaveCSS('opacity', '1');
   const screenBox = await boxOf(onScreen);
   expectHalfwayBetween(await recordedFlight(page), cardBox, screenBox);
+  expect(await blankFrames(page)).toEqual([]);
   await expect(page.getByTestId('investment-product-screen.name')).toHaveCSS('opacity', '1');
 
   await recordFlight(page, tag);

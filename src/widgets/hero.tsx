@@ -1,7 +1,7 @@
 // A tagged element that flies to the element of the same tag on the next page when a route is
 // pushed or popped (see the flight layer), inside the page scope of its stack route.
 
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { type Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { FlightDirection } from '@/utils/hero/hero_flight';
@@ -33,7 +33,7 @@ export function Hero(props: HeroProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (page === undefined || tag === undefined) return;
     const entry: HeroEntry = {
       tag,

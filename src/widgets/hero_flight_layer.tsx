@@ -20,9 +20,15 @@ import {
   pairHeroes,
   type Pairing,
 } from '@/utils/hero/hero_flight';
-import { type HeroEntry, type HeroPage, heroPages } from '@/utils/hero/hero_registry';
+import {
+  type HeroEntry,
+  type HeroPage,
+  heroPages,
+  whenPageArrives,
+} from '@/utils/hero/hero_registry';
 import { sampled } from '@/utils/page_routes';
 import { measureIn } from '@/widgets/measure_in';
+import { whenCopyDrawn } from '@/widgets/when_copy_drawn';
 
 /** How long the page above may take to lay out its elements, at most (see `mayTakeOff`). */
 const layoutWaitFrames = 60;
@@ -98,14 +104,6 @@ export default function HeroFlightLayer(props: HeroFlightLayerProps) {
         pairing,
         content: landing.heroes.get(pairing.tag)?.render(current.session.direction, t),
       }));
-      for (const { tag } of flights) {
-        for (const page of [pages.lower, pages.upper]) {
-          const entry = page.heroes.get(tag);
-          if (entry === undefined) continue;
-          entry.setHidden(true);
-          current.hidden.push(entry);
-        }
-      }
       const id = progress.addListener(({ value }) => {
         t.setValue(value);
         if (running === current && hasLanded(current.session.direction, value)) landNow();
@@ -115,7 +113,23 @@ export default function HeroFlightLayer(props: HeroFlightLayerProps) {
         progress.removeListener(id);
         clearTimeout(timer);
       };
-      setFlying({ flights: shown, t });
+      // The copies go up in the frame being drawn, which is the transition's first step.
+      flushSync(() => setFlying({ flights: shown, t }));
+      // Each original stays until its copy has drawn (a picture decoded), so that neither end
+      // shows a gap; the copy lies over the original below meanwhile.
+      for (const { tag } of flights) {
+        void whenCopyDrawn(tag, landing.heroes.get(tag)?.view.current ?? null).then(() => {
+          if (running !== current) return;
+          flushSync(() => {
+            for (const page of [pages.lower, pages.upper]) {
+              const entry = page.heroes.get(tag);
+              if (entry === undefined) continue;
+              entry.setHidden(true);
+              current.hidden.push(entry);
+            }
+          });
+        });
+      }
     };
 
     const unsubscribe = subscribe((event) => {
@@ -199,7 +213,11 @@ async function meetPages(
       const { flights } = pairHeroes(lowerBoxes, upperBoxes);
       if (flights.length > 0) return { pages: { lower, upper }, flights };
     }
-    await nextFrame();
+    // The page above may come in before the next frame: then it is measured as it comes, and
+    // the flights take off in the frame that first draws it.
+    const arrival = upper === undefined ? whenPageArrives(event.upperKey) : undefined;
+    await Promise.race([nextFrame(), ...(arrival ? [arrival.arrived] : [])]);
+    arrival?.cancel();
     if (cancelled()) return undefined;
   }
   return undefined;

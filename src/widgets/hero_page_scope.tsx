@@ -2,10 +2,10 @@
 // every route draws a scope from the start while only some pages hold tagged elements.
 
 import { CardAnimationContext } from '@react-navigation/stack';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type HeroPage, HeroPageContext, heroPages } from '@/utils/hero/hero_registry';
+import { type HeroPage, HeroPageContext, heroPages, pageArrived } from '@/utils/hero/hero_registry';
 
 /** The page of one stack route: its tagged elements and its transition progress. */
 export function HeroPageScope(props: { readonly routeKey: string; readonly children: ReactNode }) {
@@ -18,8 +18,9 @@ export function HeroPageScope(props: { readonly routeKey: string; readonly child
     heroes: new Map(),
   }));
   page.progress = card?.current.progress;
-  useEffect(() => {
+  useLayoutEffect(() => {
     heroPages.set(page.routeKey, page);
+    pageArrived(page.routeKey);
     return () => {
       if (heroPages.get(page.routeKey) === page) heroPages.delete(page.routeKey);
     };

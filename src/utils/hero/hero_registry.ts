@@ -29,4 +29,31 @@ export interface HeroPage {
 /** The pages on the stack by route key. */
 export const heroPages = new Map<string, HeroPage>();
 
+const arrivalListeners = new Set<(routeKey: string) => void>();
+
+/**
+ * Called by a page as it is put in place, before it is first drawn (its tagged elements are
+ * in by then): a flight waiting for it can take off in the frame that first draws it.
+ */
+export function pageArrived(routeKey: string): void {
+  for (const listener of [...arrivalListeners]) listener(routeKey);
+}
+
+/** Resolves when the page of `routeKey` arrives; `cancel` stops waiting. */
+export function whenPageArrives(routeKey: string): { arrived: Promise<void>; cancel: () => void } {
+  let listener: ((key: string) => void) | undefined;
+  const arrived = new Promise<void>((resolve) => {
+    listener = (key) => {
+      if (key !== routeKey) return;
+      cancel();
+      resolve();
+    };
+    arrivalListeners.add(listener);
+  });
+  const cancel = () => {
+    if (listener !== undefined) arrivalListeners.delete(listener);
+  };
+  return { arrived, cancel };
+}
+
 export const HeroPageContext = createContext<HeroPage | undefined>(undefined);
