@@ -151,3 +151,66 @@ test('the payout account changes after the bank authentication', async ({ page, 
   };
   expect(scaTokens.map((token) => token.scope)).toEqual(['SetContraAccount']);
 });
+
+test('the withdrawal bar stays in place while the amount and confirmation pages slide', async ({
+  page,
+  backend,
+}) => {
+  await openWizard(page, backend);
+  await enterWithdrawal(page, '100');
+  const bar = (screen: string) => page.getByTestId(screen).getByTestId('app-bar');
+  await expect(bar('withdraw-money-input').getByText('Nosta rahaa')).toHaveCSS('font-size', '20px');
+
+  /** Every frame of `move`, until `shown` rests: where each withdrawal bar is drawn. */
+  const barLeftsDuring = async (move: () => Promise<void>, shown: string, gone: string) => {
+    await page.evaluate(() => {
+      const lefts: number[] = [];
+      const w = window as unknown as { barLefts: number[]; barsDone?: boolean };
+      w.barLefts = lefts;
+      w.barsDone = false;
+      const step = () => {
+        for (const bar of document.querySelectorAll('[data-testid="app-bar"]')) {
+          const r = bar.getBoundingClientRect();
+          let shows = r.width > 0 && bar.textContent?.includes('Nosta rahaa') === true;
+          // A hidden original (its flying copy shows instead) is not drawn.
+          for (let node: Element | null = bar; shows && node !== null; node = node.parentElement) {
+            shows = getComputedStyle(node).opacity !== '0';
+          }
+          if (shows) lefts.push(Math.round(r.left));
+        }
+        if (!w.barsDone) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await move();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await expect(page.getByTestId(gone)).toHaveCount(0);
+    return page.evaluate(() => {
+      const w = window as unknown as { barLefts: number[]; barsDone?: boolean };
+      w.barsDone = true;
+      return w.barLefts;
+    });
+  };
+
+  // Both pages have been drawn once; the slides between them keep the one bar in place.
+  await tap(page, page.getByTestId('withdraw-money-input.continue'));
+  await expect(page.getByTestId('withdraw-money-confirm')).toBeVisible();
+  // That first slide has ended.
+  await expect
+    .poll(async () => (await bar('withdraw-money-confirm-screen').boundingBox())?.x)
+    .toBe(0);
+  const back = await barLeftsDuring(
+    () => tap(page, bar('withdraw-money-confirm-screen').getByTestId('app-bar-back')),
+    'withdraw-money-input',
+    'withdraw-money-confirm-screen',
+  );
+  const forth = await barLeftsDuring(
+    () => tap(page, page.getByTestId('withdraw-money-input.continue')),
+    'withdraw-money-confirm-screen',
+    'withdraw-money-input',
+  );
+  for (const lefts of [back, forth]) {
+    expect(lefts.length).toBeGreaterThan(10);
+    expect([...new Set(lefts)]).toEqual([0]);
+  }
+});

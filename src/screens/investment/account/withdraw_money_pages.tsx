@@ -35,6 +35,7 @@ import { useNavigator } from '@/utils/navigation/navigator';
 import type { ScreenProps } from '@/utils/navigation/route_table';
 import { useIsScrolled } from '@/utils/use_is_scrolled';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard_area';
+import { Hero } from '@/widgets/hero';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
 import { IconTextHeader } from '@/widgets/icon_text_header';
 import { WithdrawMoneyConfirm } from '@/widgets/investment/account/withdraw_money_confirm';
@@ -48,15 +49,18 @@ import { ZevText } from '@/widgets/zev_text';
 
 function WithdrawAppBar(props: { isScrolled: ValueListenable<boolean>; onBack: () => void }) {
   const tr = useLocalization();
+  // One bar for the withdrawal pages: it stays in place while they slide past each other.
   return (
-    <ZevAppBar
-      title={tr('screens.transferMoney.withdraw.button')}
-      isScrolled={props.isScrolled}
-      onBack={props.onBack}
-      showBack
-      showClose
-      titleFontSize={ZevFontSize.titleSizeSmall}
-    />
+    <Hero tag="withdrawAppBarHero">
+      <ZevAppBar
+        title={tr('screens.transferMoney.withdraw.button')}
+        isScrolled={props.isScrolled}
+        onBack={props.onBack}
+        showBack
+        showClose
+        titleFontSize={ZevFontSize.titleSizeDefault}
+      />
+    </Hero>
   );
 }
 
