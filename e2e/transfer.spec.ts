@@ -71,6 +71,39 @@ test('a one-time deposit: the bank, its details copied as stored, and its web pa
   await expect(page.getByTestId(receiver)).toBeHidden();
 });
 
+test("an outside bank page cannot take the app's tab", async ({ page, backend }) => {
+  const outside: string[] = [];
+  await page.route('https://evil.example/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1>Väärennetty</h1>' });
+  });
+  await page.route('https://www.op.fi/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<h1>OP verkkopankki</h1><p id="tried">ei vielä</p><script>
+        try { top.location.href = 'https://evil.example/'; document.getElementById('tried').textContent = 'siirtyi'; }
+        catch (e) { document.getElementById('tried').textContent = 'estetty'; }
+      </script>`,
+    }),
+  );
+  await openWizard(page, backend);
+  const appUrl = page.url();
+  await tap(page, page.getByTestId('transfer-money.single'));
+  await tap(page, page.getByTestId('select-bank.op'));
+  await tap(page, page.getByTestId('transfer-money.open-bank'));
+
+  const bank = page.frameLocator('iframe');
+  await expect(bank.getByText('OP verkkopankki')).toBeVisible();
+  await expect(bank.locator('#tried')).toHaveText('estetty');
+  const sandbox = await page.locator('iframe').getAttribute('sandbox');
+  expect(sandbox?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+  expect(sandbox).not.toMatch(/allow-top-navigation/);
+  // The app keeps its tab and its page.
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByTestId('transfer-money.instructions-header')).toBeVisible();
+  expect(outside).toEqual([]);
+});
+
 test('a withdrawal of 100 € whose first reply is lost runs once and shows as pending', async ({
   page,
   backend,

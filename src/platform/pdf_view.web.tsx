@@ -1,5 +1,8 @@
 // PDF documents in the browser: the document as a blob address, shown by the browser's own
 // viewer in an iframe. Deleting the file revokes the address, which frees the document.
+// The frame has no sandbox: Chromium draws no PDF in a sandboxed frame (with or without scripts
+// and its origin), and a blob address the app made itself is of the app's own origin, not
+// another's.
 
 import { StyleSheet, View } from 'react-native';
 

@@ -8,6 +8,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import {
   channelShim,
+  deviceWebViewRefuses,
   originOf,
   type PlatformWebViewProps,
   readEnvelope,
@@ -26,7 +27,11 @@ interface PendingResult {
 export default function PlatformWebView(props: PlatformWebViewProps) {
   const { channels, onCreated, onPageFinished, shouldOverrideUrlLoading } = props;
   const [source, setSource] = useState<Source | undefined>(
-    props.initialUrl === undefined ? undefined : { uri: props.initialUrl },
+    props.initialUrl === undefined
+      ? undefined
+      : deviceWebViewRefuses(props.initialUrl)
+        ? { html: '' }
+        : { uri: props.initialUrl },
   );
   const webView = useRef<WebView>(null);
   const pending = useRef(new Map<string, PendingResult>());
@@ -36,7 +41,8 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
 
   const controller = useMemo<WebViewController>(
     () => ({
-      loadUrl: async (url, headers) => setSource({ uri: url, headers }),
+      loadUrl: async (url, headers) =>
+        setSource(deviceWebViewRefuses(url) ? { html: '' } : { uri: url, headers }),
       loadHtmlString: async (html, baseUrl) => setSource({ html, baseUrl }),
       reload: async () => webView.current?.reload(),
       runJavaScriptReturningResult: (script) =>
@@ -95,8 +101,10 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
     }
   };
 
+  // The bank code app's links go to the system first; then scripts, inline pages and the
+  // device's files are refused, and any other address loads.
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    !latest.current.shouldOverrideUrlLoading(request.url);
+    !latest.current.shouldOverrideUrlLoading(request.url) && !deviceWebViewRefuses(request.url);
 
   return (
     <WebView

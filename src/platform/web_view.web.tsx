@@ -4,7 +4,9 @@
 // load with headers fetches the page itself and shows it inline under its own address. Such a
 // page runs in the app's own origin (it can read the app's storage), so only pages of the
 // trusted origins (the backend's) are drawn that way; any other address is a plain navigation
-// of the frame to its own origin, without the headers.
+// of the frame to its own origin, without the headers. Only web pages load, and of the app's
+// own origin only the backend's pages (`webFrameAddressAllowed`); the frame is sandboxed
+// without top navigation, so no page in it can replace the app.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,8 +17,15 @@ import {
   type PlatformWebViewProps,
   WebFrameBridge,
   type WebViewController,
+  webFrameAddressAllowed,
+  webFrameSandbox,
   webLoadKind,
 } from '@/platform/web_view_bridge';
+
+/** What the frame shows in place of a refused address. */
+const blankPage = { src: 'about:blank', url: undefined } as const;
+
+const allowed = (url: string) => webFrameAddressAllowed(url, window.location.origin);
 
 interface Page {
   readonly src?: string;
@@ -45,9 +54,13 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
   const { channels, onCreated, initialUrl } = props;
   const scripts = props.javascriptMode === 'unrestricted';
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const [page, setPage] = useState<Page | undefined>(
-    initialUrl === undefined ? undefined : { src: initialUrl, url: initialUrl, generation: 0 },
-  );
+  const [page, setPage] = useState<Page | undefined>(() => {
+    if (initialUrl === undefined) return undefined;
+    return {
+      ...(allowed(initialUrl) ? { src: initialUrl, url: initialUrl } : blankPage),
+      generation: 0,
+    };
+  });
   const pageRef = useRef(page);
   pageRef.current = page;
   const latest = useRef(props);
@@ -77,12 +90,20 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
     return {
       loadUrl: async (url, headers) => {
         const trusted = latest.current.trustedOrigins;
+        if (!allowed(url)) {
+          show(blankPage);
+          return;
+        }
         if (webLoadKind(url, headers, trusted) === 'navigation') {
           show({ src: url, url });
           return;
         }
         const reply = await fetch(url, { headers });
         const address = reply.url === '' ? url : reply.url;
+        if (!allowed(address)) {
+          show(blankPage);
+          return;
+        }
         // A redirect may have left the trusted origins: show that page as a navigation.
         if (webLoadKind(address, headers, trusted) === 'navigation') {
           show({ src: address, url: address });
@@ -124,7 +145,7 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
         };
       },
       onNavigation: (url) => {
-        if (latest.current.shouldOverrideUrlLoading(url)) return;
+        if (latest.current.shouldOverrideUrlLoading(url) || !allowed(url)) return;
         try {
           const target = frameRef.current?.contentWindow;
           if (target) target.location.href = url;
@@ -175,7 +196,7 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
           srcDoc={page.srcDoc}
           onLoad={onLoad}
           // Without scripts the page runs none; the frame keeps its origin for reading.
-          sandbox={scripts ? undefined : 'allow-forms allow-popups allow-same-origin'}
+          sandbox={webFrameSandbox(scripts)}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
           title={page.url ?? 'web view'}
         />

@@ -1,8 +1,11 @@
 import {
+  deviceWebViewRefuses,
   type FrameMessageEvent,
   injectIntoHtml,
   type JavascriptMessage,
   WebFrameBridge,
+  webFrameAddressAllowed,
+  webFrameSandbox,
   webLoadKind,
 } from '@/platform/web_view_bridge';
 
@@ -113,5 +116,47 @@ describe('webLoadKind', () => {
     ['an address without an origin', 'about:blank', bearer, 'navigation'],
   ])('%s', (_what, url, headers, kind) => {
     expect(webLoadKind(url, headers, backend)).toBe(kind);
+  });
+});
+
+describe('the web view address rules', () => {
+  const app = 'http://127.0.0.1:8081';
+
+  // [address, loaded on the web build, loaded on a device]
+  it.each<[string, boolean, boolean]>([
+    ['https://www.op.fi/', true, true],
+    ['http://bank.example.fi:8443/login?x=1', true, true],
+    [`${app}/api/v1/sca/fi?scope=CreateInvestmentAccount&bank=op`, true, true],
+    [`${app}/api/v1/sca/fi/return?session=s&outcome=Success`, true, true],
+    [`${app}/webinaarit/aloita-sijoittaminen`, true, true],
+    [`${app}/api/v1/local/waiting-list?email=a%40b.fi`, true, true],
+    [`${app}/palveluehdot-app/`, true, true],
+    // The app's own origin beyond the backend's pages runs as the app.
+    [`${app}/control/reset`, false, true],
+    [`${app}/`, false, true],
+    [`${app}/api/v1/sca/financial`, false, true],
+    [`${app}/webinaarit/../control/users`, false, true],
+    // Not web pages.
+    ['javascript:top.location="https://evil.example"', false, false],
+    ['  \tJava\nScript:alert(1)', false, false],
+    ['vbscript:msgbox(1)', false, false],
+    ['data:text/html,<form>Kirjaudu pankkiin</form>', false, false],
+    ['file:///etc/passwd', false, false],
+    ['content://com.android.contacts/contacts', false, false],
+    ['mailto:tuki@zev.example', false, true],
+    ['tel:+358401234567', false, true],
+    ['otherbank://open', false, true],
+    ['/relative/page', false, false],
+  ])('%s: web %s, device %s', (url, web, device) => {
+    expect(webFrameAddressAllowed(url, app)).toBe(web);
+    expect(!deviceWebViewRefuses(url)).toBe(device);
+  });
+
+  it('never lets the frame navigate the app', () => {
+    for (const scripts of [true, false]) {
+      expect(webFrameSandbox(scripts)).not.toMatch(/allow-top-navigation/);
+    }
+    expect(webFrameSandbox(true)).toContain('allow-scripts');
+    expect(webFrameSandbox(false)).not.toContain('allow-scripts');
   });
 });

@@ -63,6 +63,83 @@ export function originOf(url: string | undefined): string {
 }
 
 /**
+ * The scheme of an address in lower case ("https"), read as a browser reads it: leading
+ * spaces and control characters are skipped and tabs and line breaks dropped, so that
+ * "\tjava\nscript:" is "javascript". Undefined for an address without one.
+ */
+export function schemeOf(url: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- these are the characters a browser skips
+  const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  return /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1].toLowerCase();
+}
+
+/**
+ * Schemes no web view goes to on a device: they run code in the page (javascript, vbscript),
+ * draw a page of no origin the app cannot tell from its own (data), or read the device's
+ * files (file, content).
+ */
+const DEVICE_REFUSED_SCHEMES: ReadonlySet<string> = new Set([
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'content',
+]);
+
+/** Whether a device's web view refuses the address; other schemes go as the platform takes them. */
+export function deviceWebViewRefuses(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === undefined || DEVICE_REFUSED_SCHEMES.has(scheme);
+}
+
+/**
+ * The backend's own pages, the only addresses of the app's origin a web build's web view
+ * loads (the local backend serves the app, the backend and, in local mode, the website on one
+ * origin): the bank authentication and its return, the webinar sign-up forms, the waiting
+ * list's form and the website's terms and privacy notice. Anything else there (the control
+ * API, the app's own page) would run as the app.
+ */
+export const BACKEND_PAGE_PATHS: readonly string[] = [
+  '/api/v1/sca/fi',
+  '/webinaarit',
+  '/api/v1/local/waiting-list',
+  '/palveluehdot-app',
+  '/rekisteriseloste-app',
+];
+
+/**
+ * The web build's address rule: web pages only (http and https), and of the app's own origin
+ * only the backend's pages (`BACKEND_PAGE_PATHS` and what lies below them).
+ */
+export function webFrameAddressAllowed(url: string, appOrigin: string): boolean {
+  const scheme = schemeOf(url);
+  if (scheme !== 'http' && scheme !== 'https') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.origin !== appOrigin) return true;
+  return BACKEND_PAGE_PATHS.some(
+    (path) => parsed.pathname === path || parsed.pathname.startsWith(`${path}/`),
+  );
+}
+
+/**
+ * The sandbox of the web build's frame. No page in it may navigate the app's own tab, so no
+ * top navigation; a page of another origin keeps its own origin (its cookies) and, with
+ * scripts on, its scripts and forms. An inline page or one of the backend's pages runs in the
+ * app's origin, and with scripts it could lift its own sandbox: for those the address rule
+ * above is the protection.
+ */
+export function webFrameSandbox(scripts: boolean): string {
+  return scripts
+    ? 'allow-forms allow-popups allow-same-origin allow-scripts'
+    : 'allow-forms allow-popups allow-same-origin';
+}
+
+/**
  * How the web build shows a load: a load with headers of a page of the trusted origins is
  * fetched and drawn inline (in the app's own origin); anything else is a plain navigation of
  * the frame to its own origin, without the headers.

@@ -77,6 +77,25 @@ describe('ZevWebView', () => {
     expect(opener.openedUrls).toEqual(['nordeamta://authenticate?x=1']);
   });
 
+  it.each([
+    ['javascript:top.location="https://evil.example"'],
+    ['JavaScript:alert(1)'],
+    ['vbscript:msgbox(1)'],
+    ['data:text/html,<form>Kirjaudu pankkiin</form>'],
+    ['file:///data/data/fi.zev.app/shared_prefs/x.xml'],
+    ['content://com.android.contacts/contacts'],
+  ])('refuses %s as the page, a navigation or a load', async (url) => {
+    let created: WebViewController | undefined;
+    render(<ZevWebView initialUrl={url} onWebViewCreated={(c) => (created = c)} />);
+    const view = await platformView();
+    expect(view.props.source).toEqual({ html: '' });
+    expect(view.props.onShouldStartLoadWithRequest({ url })).toBe(false);
+    await act(() => created!.loadUrl('https://bank.example.fi/'));
+    await act(() => created!.loadUrl(url));
+    expect((await platformView()).props.source).toEqual({ html: '' });
+    expect(opener.openedUrls).toEqual([]);
+  });
+
   it('drops a bank code app link silently when no app opens it', async () => {
     setUrlOpenerForTests({
       openUrl: () => Promise.reject(new Error('No app')),
