@@ -44,6 +44,15 @@ const opened = (link: string, isAppInstallLink = false) => ({
   isAppInstallLink,
 });
 
+async function control(method: string, name: string, body: unknown) {
+  const reply = await fetch(`${backend.url}/control/${name}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
 async function reported() {
   return (await (await fetch(`${backend.url}/control/dynamic-links`)).json()).links;
 }
@@ -79,6 +88,58 @@ describe('opened dynamic links', () => {
     expect(await reported()).toHaveLength(1);
     await fetch(`${backend.url}/control/reset`, { method: 'POST' });
     expect(await reported()).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a link of the own domain',
+      'https://links.zev.fi/a?enable=bank.op.enabled',
+      ['bank.op.enabled'],
+    ],
+    [
+      'the domain in capitals',
+      'https://LINKS.ZEV.FI/a?enable=bank.op.enabled',
+      ['bank.op.enabled'],
+    ],
+    [
+      'a known flag named twice and an invented one',
+      'https://links.zev.fi/a?enable=bank.op.enabled,keksitty.lippu&enable=bank.op.enabled',
+      ['bank.op.enabled'],
+    ],
+    ['another host', 'https://evil.example/promo?enable=investment.account.create.quotaFull', []],
+    [
+      'the own domain inside another host',
+      'https://links.zev.fi.evil.example/a?enable=investment.account.create.quotaFull',
+      [],
+    ],
+    [
+      'a user name before another host',
+      'https://links.zev.fi@evil.example/?enable=bank.op.enabled',
+      [],
+    ],
+    ['plain http', 'http://links.zev.fi/a?enable=bank.op.enabled', []],
+    ['another port', 'https://links.zev.fi:8443/a?enable=bank.op.enabled', []],
+    ['only invented flags', 'https://links.zev.fi/a?enable=keksitty.lippu', []],
+    ['no link at all', 'ei linkki', []],
+  ])('turns on flags for %s only as far as they are known', async (_what, link, enabled) => {
+    const user = await createUser();
+    const before = await user.states();
+    await control('POST', 'user-states', {
+      userId: user.id,
+      states: { 'bank.op.enabled': false, 'investment.account.create.quotaFull': false },
+    });
+    const reply = await user.report(opened(link));
+    expect(await reply.json()).toEqual({
+      effects: enabled.length > 0 ? [{ type: 'ChangeUserState' }] : [],
+    });
+    const states = (await user.states()) as { name: string; active: boolean }[];
+    expect(states.map((state) => state.name).sort()).toEqual(
+      (before as { name: string }[]).map((state) => state.name).sort(),
+    );
+    const active = (name: string) => states.find((state) => state.name === name)?.active;
+    expect(active('bank.op.enabled')).toBe(enabled.includes('bank.op.enabled'));
+    expect(active('investment.account.create.quotaFull')).toBe(false);
+    expect((await reported())[0].enabledUserStates).toEqual(enabled);
   });
 
   it.each<[string, unknown, number, string]>([

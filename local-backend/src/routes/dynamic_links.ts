@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import { CONTROL_ROOT } from '../control';
 import { defineRoute, jsonReply, type AnyRoute, type AppContext } from '../router';
-import type { UserRecord } from '../seed';
+import { DEFAULT_USER_STATES, type UserRecord } from '../seed';
 import { boolean, object, string } from '../validation';
 import { apiPath } from './api_paths';
 
@@ -10,14 +10,18 @@ import { apiPath } from './api_paths';
  * with, {"link", "linkOpenedAt", "isAppInstallLink"}, and gets back the effects the link has:
  * {"effects": [{"type": "ChangeUserState"}]} or {"effects": []}.
  *
- * The local backend's links switch user-state flags on: a link whose query has
- * "enable=<flag>[,<flag>…]" (e.g. "https://links.zev.fi/beta?enable=bank.op.enabled") turns
- * those flags on for the user and answers the "ChangeUserState" effect. Any other link is
- * recorded and has no effect. "GET /control/dynamic-links" lists what was reported.
+ * The local backend's links switch user-state flags on: a link of its own domain
+ * ("https://links.zev.fi/…") whose query has "enable=<flag>[,<flag>…]" (e.g.
+ * "https://links.zev.fi/beta?enable=bank.op.enabled") turns those of the flags every user has
+ * on for the user and answers the "ChangeUserState" effect. Any other link (another host, or
+ * only unknown flags) is recorded and has no effect: anyone can make a link and send it to a
+ * user. "GET /control/dynamic-links" lists what was reported.
  */
 
 const ISO_8601 = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
-const FLAG_NAME = /^[A-Za-z0-9_.-]+$/;
+
+/** The host of the links this backend makes. */
+export const LINK_DOMAIN = 'links.zev.fi';
 
 export interface OpenedDynamicLink {
   link: string;
@@ -31,7 +35,10 @@ export interface OpenedDynamicLink {
 // Kept beside the user record: a reset of the state makes new records, and the reports go too.
 const openedLinks = new WeakMap<UserRecord, OpenedDynamicLink[]>();
 
-/** The flags a link turns on: its "enable" query parameters, comma-separated. */
+/**
+ * The flags a link turns on: for a link of `LINK_DOMAIN`, its "enable" query parameters,
+ * comma-separated, as far as they name flags every user has; none for any other link.
+ */
 export function userStatesEnabledBy(link: string): string[] {
   let url: URL;
   try {
@@ -39,11 +46,13 @@ export function userStatesEnabledBy(link: string): string[] {
   } catch {
     return [];
   }
-  return url.searchParams
+  if (url.protocol !== 'https:' || url.hostname !== LINK_DOMAIN || url.port !== '') return [];
+  const names = url.searchParams
     .getAll('enable')
     .flatMap((value) => value.split(','))
     .map((name) => name.trim())
-    .filter((name) => FLAG_NAME.test(name));
+    .filter((name) => Object.hasOwn(DEFAULT_USER_STATES, name));
+  return [...new Set(names)];
 }
 
 function enableUserStates(app: AppContext, userId: number, names: string[]): void {
