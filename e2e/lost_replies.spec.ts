@@ -18,6 +18,11 @@ const onni = INVESTMENT_USER_IDS.none;
 /** A fund outside the seeded portfolios. */
 const newFund = 'IE00ZV000139';
 
+interface SentMail {
+  readonly kind: string;
+  readonly email: string;
+}
+
 interface UserRow {
   readonly id: number;
   readonly email?: string;
@@ -43,41 +48,66 @@ async function openManageAccountAs(page: Page, backend: Backend, userId: number)
   await expect(page.getByTestId('manage-account-page')).toBeVisible();
 }
 
-test('a sign-up whose reply was lost keeps its account through the login that follows', async ({
-  page,
-  backend,
-}) => {
-  await openPastOnboarding(page, backend);
-  const anonymous = Math.max(...(await users(backend)).map((row) => row.id));
-  await dropReply(backend, 'POST', `/api/v1/user/${anonymous}/sign-in-methods`);
-  const sheet = () => page.getByTestId('zevBottomSheet').last();
-
-  const email = 'uusi.kayttaja@example.com';
-  await tap(page, page.getByTestId('account-button.icon'));
-  await tap(page, page.getByTestId('account-main.createAccount'));
-  await tap(page, sheet().getByTestId('loginSignup.email'));
-  await fill(page, sheet().getByTestId('emailLoginSignup.email.field'), email);
-  await fill(page, sheet().getByTestId('emailLoginSignup.password.field'), 'Salasana-42');
-  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
-  // The reply never came: the error sheet, then the form again, which finds the address taken.
-  await tap(page, page.getByTestId('error-sheet-button'));
-  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
-  const taken = sheet().getByText(/^Tällä sähköpostiosoitteella on jo käyttäjätili/);
-  await tap(page, taken.getByText('Kirjaudu sisään.'));
-  await expect(sheet().getByTestId('emailLoginSignup.login')).toBeVisible();
-  await fill(page, sheet().getByTestId('emailLoginSignup.password.field'), 'Salasana-42');
-  await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
-
-  await expect(page.getByTestId('account-main.signedIn')).toBeVisible();
-  const row = (await users(backend)).find((candidate) => candidate.id === anonymous);
-  expect(row?.email).toBe(email);
-  // A later start is still that user, and the backend still has it.
-  await page.reload();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  const later = (await users(backend)).find((candidate) => candidate.id === anonymous);
-  expect(later?.email).toBe(email);
+/** What the backend and its mail log hold once the sign-up of `email` has ended. */
+async function expectSignedUpOnce(backend: Backend, email: string): Promise<void> {
+  const mailsTo = async () =>
+    ((await backend.control('mails', undefined, 'GET')) as { mails: SentMail[] }).mails.filter(
+      (mail) => mail.email === email,
+    );
+  await expect.poll(mailsTo).toEqual([expect.objectContaining({ kind: 'emailVerification' })]);
   expect((await users(backend)).filter((candidate) => candidate.email === email)).toHaveLength(1);
-});
+}
+
+// What the sign-up's request meets after its reply was lost, and whether the app hears of it:
+// the browser sends a request once more by itself when a kept-alive connection closes without
+// a reply, and the app sees only what that second sending gets.
+const lostSignUps = [
+  { name: 'the browser resends it', then: [], sheet: false },
+  {
+    name: 'the resend fails too, and the user sends it again',
+    then: [{ kind: 'status', status: 503 }],
+    sheet: true,
+  },
+] as const;
+
+for (const { name, then, sheet: errorSheet } of lostSignUps) {
+  test(`a sign-up whose reply was lost says signed up and mails the link once: ${name}`, async ({
+    page,
+    backend,
+  }) => {
+    await openPastOnboarding(page, backend);
+    const anonymous = Math.max(...(await users(backend)).map((row) => row.id));
+    const path = `/api/v1/user/${anonymous}/sign-in-methods`;
+    await dropReply(backend, 'POST', path);
+    for (const rule of then) await backend.control('faults', { method: 'POST', path, ...rule });
+    const sheet = () => page.getByTestId('zevBottomSheet').last();
+
+    const email = 'uusi.kayttaja@example.com';
+    await tap(page, page.getByTestId('account-button.icon'));
+    await tap(page, page.getByTestId('account-main.createAccount'));
+    await tap(page, sheet().getByTestId('loginSignup.email'));
+    await fill(page, sheet().getByTestId('emailLoginSignup.email.field'), email);
+    await fill(page, sheet().getByTestId('emailLoginSignup.password.field'), 'Salasana-42');
+    await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
+    if (errorSheet) {
+      // The error sheet, then the same sign-up again: the address is listed as taken now, and
+      // the backend says by whom.
+      await tap(page, page.getByTestId('error-sheet-button'));
+      await tap(page, sheet().getByTestId('emailLoginSignup.confirm'));
+    }
+
+    await expect(page.getByTestId('account-main.signedIn')).toBeVisible();
+    await expect(page.getByText(/^Tällä sähköpostiosoitteella on jo käyttäjätili/)).toHaveCount(0);
+    await expect(page.getByTestId('error-sheet-button')).toHaveCount(0);
+    await expectSignedUpOnce(backend, email);
+    // A later start is still that user.
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    const later = (await users(backend)).find((candidate) => candidate.id === anonymous);
+    expect(later?.email).toBe(email);
+    await expectSignedUpOnce(backend, email);
+  });
+}
 
 test('a second removal in one visit takes the fund out for good', async ({ page, backend }) => {
   await signInAs(page, backend, eero);

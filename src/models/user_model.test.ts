@@ -399,6 +399,46 @@ describe('a sign-up whose reply was lost, then a sign-in to that user', () => {
   });
 });
 
+describe('a sign-up repeated after its reply was lost', () => {
+  const first = AuthCredential.password('uusi@example.com', 'Salasana-123');
+
+  it('reads the user again and counts as signed up when the backend has this very method', async () => {
+    const app = await startedApp();
+    await server.addFault({
+      path: `/api/v1/user/${app.model.id}/sign-in-methods`,
+      kind: 'dropReply',
+    });
+    await expect(app.model.addSignInMethod(first)).rejects.toThrow();
+    app.sent.length = 0;
+    app.notified = 0;
+
+    await app.model.addSignInMethod(first);
+    expect(app.sent.map((sent) => `${sent.method} ${sent.path}`)).toEqual([
+      'POST /api/v1/user/<id>/sign-in-methods',
+      'GET /api/v1/user/<id>',
+    ]);
+    expect(app.model).toMatchObject({ email: 'uusi@example.com', isLoggedIn: true });
+    expect(app.notified).toBe(1);
+  });
+
+  // what the repeat sends → what it fails with; the model stays anonymous
+  it.each([
+    ['another password', AuthCredential.password('uusi@example.com', 'Salasana-456')],
+    ['another address', AuthCredential.password('toinen@example.com', 'Salasana-123')],
+  ])('with %s is a credential already in use', async (_what, repeat) => {
+    const app = await startedApp();
+    await server.addFault({
+      path: `/api/v1/user/${app.model.id}/sign-in-methods`,
+      kind: 'dropReply',
+    });
+    await expect(app.model.addSignInMethod(first)).rejects.toThrow();
+    await expect(app.model.addSignInMethod(repeat)).rejects.toBeInstanceOf(
+      CredentialAlreadyInUseException,
+    );
+    expect(app.model.isLoggedIn).toBe(false);
+  });
+});
+
 describe('restoring an account', () => {
   const holder = INVESTMENT_USER_IDS.active;
   const newMethod = AuthCredential.password('eero.uusi@example.com', 'Uusi-salasana-1');

@@ -17,7 +17,11 @@ import { UserTokenDeletedEvent } from '@/events/user_token_deleted_event';
 import { WillSignInEvent } from '@/events/will_sign_in_event';
 import { type AuthCredential } from '@/models/auth_credential';
 import { AuthProvider, parseAuthProvider } from '@/models/auth_provider';
-import { UserModelOperation, withUserModelErrors } from '@/models/user_model_exceptions';
+import {
+  isConflictWithSameUser,
+  UserModelOperation,
+  withUserModelErrors,
+} from '@/models/user_model_exceptions';
 import { crashReporter, type CrashReporter } from '@/platform/crash_reporting';
 import { type DeviceInfoService } from '@/services/device_info_service';
 import { printError, UserTokenDeletedException } from '@/services/error_handler';
@@ -444,15 +448,21 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
 
   /**
    * Signs the current (anonymous) user up with a sign-in method; the reply is the same user,
-   * which counts as signed in once its record carries an e-mail.
+   * which counts as signed in once its record carries an e-mail. When the backend answers that
+   * the user already signs in with this very method (a repeat of a sign-up whose reply was
+   * lost), the user is read again and the sign-up has succeeded.
    */
   addSignInMethod(credential: AuthCredential): Promise<void> {
     return this._mutate(() =>
       withUserModelErrors(UserModelOperation.addSignInMethod, async () => {
-        const reply = await this._authenticatedRequest.userPost(
-          'sign-in-methods',
-          credential.toJson(),
-        );
+        let reply: unknown;
+        try {
+          reply = await this._authenticatedRequest.userPost('sign-in-methods', credential.toJson());
+        } catch (error) {
+          if (!isConflictWithSameUser(error)) throw error;
+          await this._getUser();
+          return;
+        }
         await this._setUserData(UserData.fromJson(reply));
       }),
     );

@@ -10,6 +10,7 @@ import {
   type RequestException,
   ValidationException,
 } from '@/services/request_exception';
+import { isJsonObject } from '@/utils/json_object';
 
 export class UserNotFoundException extends ApiException {
   override name = 'UserNotFoundException';
@@ -70,6 +71,16 @@ export function isPasswordTooWeakException(error: ValidationException): boolean 
       item.path !== undefined &&
       (item.path.endsWith('.password') || item.path.endsWith('.newPassword')),
   );
+}
+
+/**
+ * Whether a sign-up's refusal says the user already signs in with this very method: a 409 whose
+ * data is {"conflictWith": "SameUser"}. Another user's address, or another method of the user's
+ * own, say otherwise.
+ */
+export function isConflictWithSameUser(error: unknown): boolean {
+  if (!(error instanceof ConflictException) || !isJsonObject(error.data)) return false;
+  return error.data.conflictWith === 'SameUser';
 }
 
 type Column = 'notFound' | 'forbidden' | 'conflict' | 'validation' | 'otherBadRequest';

@@ -268,6 +268,37 @@ describe('one e-mail address, one user', () => {
     expect(reply.status).toBe(200);
   });
 
+  // the repeat's address and password → what the 409 says the conflict is with
+  it.each([
+    ['the same address and password', address, 'Salasana-123', 'SameUser'],
+    ['the address in other case', address.toUpperCase(), 'Salasana-123', 'SameUser'],
+    [
+      'the address in full-width letters',
+      'ｙｈｔｅｉｎｅｎ@example.com',
+      'Salasana-123',
+      'SameUser',
+    ],
+    ['the same address with another password', address, 'Salasana-456', 'OtherSignInMethod'],
+    ['another address', 'toinen@example.com', 'Salasana-123', 'OtherSignInMethod'],
+    ["another user's address", SEEDED_ACCOUNTS.aino.email, 'Salasana-123', 'OtherUser'],
+  ])('tells a signed-up user who signs up again with %s', async (_what, email, password, kind) => {
+    const user = await anonymous();
+    expect((await signUp(user)).status).toBe(200);
+    const again = await call(
+      'POST',
+      `/api/v1/user/${user.id}/sign-in-methods`,
+      { email, password },
+      user.auth,
+    );
+    expect([again.status, await again.json()]).toEqual([
+      409,
+      expect.objectContaining({ code: 'Conflict', data: { conflictWith: kind } }),
+    ]);
+    // Nothing changed: the first address and password still sign in.
+    expect(await owners(address)).toEqual([expect.objectContaining({ id: user.id })]);
+    expect((await signIn({ email: address, password: 'Salasana-123' })).status).toBe(200);
+  });
+
   it('gives the address to one of a sign-up and a restore at once', async () => {
     const newcomer = await anonymous();
     const token = await scaToken(INVESTMENT_USER_IDS.active);

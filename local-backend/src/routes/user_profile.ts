@@ -151,6 +151,18 @@ function checkMailableAddress(
   if (takenByOther) throw forbidden("The address is not the signed-in user's");
 }
 
+/**
+ * Why adding a sign-in method is 409, in the error's data as {"conflictWith": …}: "SameUser",
+ * the user already signs in with this very address and password; "OtherUser", another user has
+ * the address or identity (or is being given it); "OtherSignInMethod", the user already signs
+ * in with another address (or this one with another password).
+ */
+type SignInMethodConflict = 'SameUser' | 'OtherUser' | 'OtherSignInMethod';
+
+function signInMethodConflict(conflictWith: SignInMethodConflict, message: string): HttpError {
+  return new HttpError(409, 'Conflict', message, { data: { conflictWith } });
+}
+
 function isVerified(user: UserRecord, email: string): boolean {
   return user.verifiedEmails.some((verified) => sameEmail(verified, email));
 }
@@ -183,7 +195,7 @@ export function userProfileRoutes(): AnyRoute[] {
           const taken = emailTakenByOther(ctx.app.state, identity.email, user.id);
           const linked = userOfIdentity(ctx.app.state, identity);
           if (taken || (linked ?? user.id) !== user.id) {
-            throw new HttpError(409, 'Conflict', 'The identity belongs to another user');
+            throw signInMethodConflict('OtherUser', 'The identity belongs to another user');
           }
           linkIdentity(ctx.app.state, identity, user.id);
           user.email ??= identity.email;
@@ -196,10 +208,19 @@ export function userProfileRoutes(): AnyRoute[] {
           throw badRequest('Give one sign-in method: "email" and "password", or an identity token');
         }
         if (emailTakenByOther(ctx.app.state, email, user.id)) {
-          throw new HttpError(409, 'Conflict', 'The e-mail address belongs to another user');
+          throw signInMethodConflict('OtherUser', 'The e-mail address belongs to another user');
         }
         if (user.email !== undefined) {
-          throw new HttpError(409, 'Conflict', 'The user already signs in with an e-mail address');
+          // A repeat of this user's own sign-up (its reply was lost, say) is told apart from a
+          // second address, so that the app can carry on as after the first one's success.
+          const own =
+            sameEmail(user.email, email) && (await checkPassword(ctx.app.state, user.id, password));
+          throw own
+            ? signInMethodConflict('SameUser', 'The user already signs in with this address')
+            : signInMethodConflict(
+                'OtherSignInMethod',
+                'The user already signs in with an e-mail address',
+              );
         }
         // Held while the password is hashed: a sign-up or restore meanwhile finds it taken.
         return withEmailClaim(ctx.app.state, email, user.id, async () => {

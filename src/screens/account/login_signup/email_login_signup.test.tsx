@@ -64,6 +64,43 @@ describe('EmailLoginSignup', () => {
     ]);
   });
 
+  // the repeated sign-up's answer → what the form ends with
+  it.each`
+    name                               | repeat                                   | log                                                                                   | done
+    ${'has this very sign-in method'}  | ${'ok'}                                  | ${['addSignInMethod password', 'sendVerification uusi@example.com -', 'done signup']} | ${1}
+    ${"is another user's or password"} | ${new CredentialAlreadyInUseException()} | ${['addSignInMethod password']}                                                       | ${0}
+  `(
+    'a sign-up whose reply was lost is sent again for the address it may have taken: the backend $name',
+    async ({ repeat, log, done }) => {
+      const options: Parameters<typeof loginSignupWorld>[0] = {
+        addSignInMethod: [new NetworkException('connection'), repeat],
+      };
+      const w = loginSignupWorld(options);
+      renderForm(w, new LoginSignupArgs({ type: LoginSignupType.signup }));
+      submit('uusi@example.com', 'salasana1');
+      await waitFor(() => expect(w.presented).toHaveLength(1), { timeout: 3000 });
+      await waitFor(() =>
+        expect(
+          within(screen.getByTestId('emailLoginSignup.confirm')).getByText('Luo käyttäjätili'),
+        ).toBeTruthy(),
+      );
+      // The backend may now list the address as taken: by this user, or by another.
+      options.signInMethods = [AuthProvider.password];
+      w.log.length = 0;
+      fireEvent.press(screen.getByTestId('emailLoginSignup.confirm'));
+      await waitFor(() => expect(w.log).toEqual(['getSignInMethods uusi@example.com', ...log]));
+      if (done === 0) {
+        await waitFor(() =>
+          expect(
+            screen.getByText('Tällä sähköpostiosoitteella on jo käyttäjätili. Kirjaudu sisään.'),
+          ).toBeTruthy(),
+        );
+      }
+      expect(w.done).toHaveLength(done);
+      expect(w.presented).toHaveLength(1);
+    },
+  );
+
   it('a failed verification mail is shown, and the sign-up still finishes', async () => {
     const w = loginSignupWorld({
       addSignInMethod: ['ok'],

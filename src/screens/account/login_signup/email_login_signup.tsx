@@ -9,6 +9,7 @@ import { useLocalization } from '@/intl/use_localization';
 import { AuthCredential } from '@/models/auth_credential';
 import { AuthProvider } from '@/models/auth_provider';
 import {
+  CredentialAlreadyInUseException,
   InvalidCredentialException,
   PasswordTooWeakException,
   WrongPasswordException,
@@ -124,6 +125,8 @@ function EmailLoginSignupWithContext(
   const [passwordError, setPasswordError] = useState<FieldError>(noError);
   const [loading, setLoading] = useState(false);
   const passwordRef = useRef<TextInput>(null);
+  /** The address of a sign-up whose outcome is not known. */
+  const unansweredSignUp = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -193,7 +196,13 @@ function EmailLoginSignupWithContext(
         const invalid = await validateEmailForm(type, email, password, (e) =>
           userModel.getSignInMethods(e),
         );
-        if (invalid !== null) {
+        // An address this form's own sign-up may have given the user (its reply never came)
+        // is listed as taken; the sign-up is then sent again, and the backend tells whose it is.
+        const repeat =
+          type === LoginSignupType.signup &&
+          invalid?.kind === 'accountExists' &&
+          unansweredSignUp.current === email;
+        if (invalid !== null && !repeat) {
           (invalid.field === 'email' ? setEmailError : setPasswordError)(errorOf(invalid));
           return;
         }
@@ -201,14 +210,27 @@ function EmailLoginSignupWithContext(
           case LoginSignupType.signup:
             try {
               await userModel.addSignInMethod(credential);
+              unansweredSignUp.current = undefined;
             } catch (error) {
               if (error instanceof PasswordTooWeakException) {
+                unansweredSignUp.current = undefined;
                 setPasswordError({ textKey: 'widgets.login.errors.passwordTooWeak' });
                 return;
               }
               if (error instanceof InvalidCredentialException) {
+                unansweredSignUp.current = undefined;
                 setEmailError({ textKey: 'widgets.login.errors.invalidEmail' });
                 return;
+              }
+              if (error instanceof CredentialAlreadyInUseException) {
+                unansweredSignUp.current = undefined;
+                if (invalid !== null) {
+                  setEmailError(errorOf(invalid));
+                  return;
+                }
+              } else {
+                // No answer, or one that does not say: the backend may have done it.
+                unansweredSignUp.current = email;
               }
               throw error;
             }
