@@ -31,3 +31,22 @@ test('the support tab shows its picture above the chat button', async ({ page, b
   expect(box!.y).toBeLessThan(button!.y);
   await page.screenshot({ path: test.info().outputPath('support-tab.png') });
 });
+
+test('the chat button opens the stand-in messenger, which says what it is and closes', async ({
+  page,
+  backend,
+}) => {
+  await openPastOnboarding(page, backend);
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar-support'));
+  const start = page.getByTestId('support-start-chat');
+  for (const round of [1, 2]) {
+    await tap(page, start);
+    const sheet = page.getByTestId('zevBottomSheet').last();
+    await expect(sheet.getByText('Asiakastuki')).toBeVisible();
+    await expect(sheet.getByText(/paikallinen kokeiluversio/)).toBeVisible();
+    if (round === 1) await page.screenshot({ path: test.info().outputPath('support-chat.png') });
+    await tap(page, sheet.getByTestId('support-chat-sheet.close'));
+    await expect(page.getByTestId('zevBottomSheet')).toHaveCount(0);
+    await expect(page.getByTestId('support-screen')).toBeVisible();
+  }
+});

@@ -17,7 +17,6 @@ import { type Backend, expect, test } from './fixtures';
 import { tap } from './touch';
 
 const priceDataCall = 'GET /api/v1/user/:userId/investment/product/price-data';
-const investmentCourseId = '3cBLeFsCwOZZP0eaLFF3h';
 const newFund = 'IE00ZV000139';
 
 async function callsOf(backend: Backend, name: string): Promise<number> {
@@ -83,10 +82,7 @@ test('"read more" of the ETF sheet shows the program above the sheet; back retur
   page,
   backend,
 }) => {
-  await backend.control('cms/courses-list', {
-    list: 'beginnerPrograms',
-    entryId: investmentCourseId,
-  });
+  // The course is the seed's own, in its advanced list.
   await signInAs(page, backend, INVESTMENT_USER_IDS.active);
   await page.goto('/');
   await expect(page.getByTestId('portfolio-summary')).toBeVisible();

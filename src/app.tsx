@@ -7,6 +7,7 @@ import { useSecureStoreChecked } from '@/app_mixins/check_secure_store';
 import { firstScreenRouteName } from '@/app_mixins/first_screen';
 import { usePresentBackendDialogs } from '@/app_mixins/present_backend_dialogs';
 import { usePresentConfetti } from '@/app_mixins/present_confetti';
+import { usePresentSupportChat } from '@/app_mixins/present_support_chat';
 import { usePresentCreateInvestmentAccount } from '@/app_mixins/present_create_investment_account';
 import { usePresentErrors } from '@/app_mixins/present_errors';
 import { useFinishAccountDeletion } from '@/app_mixins/finish_account_deletion';
@@ -203,6 +204,7 @@ function ZevAppFrame() {
   usePresentBackendDialogs(app, lifecycle);
   usePresentCreateInvestmentAccount(app);
   usePresentConfetti(app);
+  usePresentSupportChat(app);
   useReleaseImageCache(lifecycle);
   useAppLifecycleObserver(app, lifecycle);
 

@@ -1,8 +1,8 @@
 // The support chat is an outside SDK (the vendor's messenger in the store builds). The app
 // relies on the calls below. No such SDK is on this machine, so the default is a local
-// implementation: it keeps the chat user and every call, shows its messenger as an in-app
-// panel (widgets/support_chat_panel.tsx) and, in the development build, reads the unread count
-// from the local backend ("GET /support-chat/unread-count?userId=<uid>").
+// implementation: it keeps the chat user and every call, shows its messenger as a sheet that
+// says it is a stand-in (app_mixins/present_support_chat.ts) and, in the development build,
+// reads the unread count from the local backend ("GET /support-chat/unread-count?userId=<uid>").
 
 export interface SupportChatOptions {
   readonly appId: string;

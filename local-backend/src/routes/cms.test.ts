@@ -86,6 +86,7 @@ describe('CMS delivery API', () => {
   it('follows links as deep as "include" asks, and sends each entry once', async () => {
     const shallow = await collection({ content_type: 'courses', include: '1' });
     expect(idsOf(shallow.includes.Entry).sort()).toEqual([
+      '3cBLeFsCwOZZP0eaLFF3h',
       'program-funds',
       'program-investing-basics',
       'program-portfolio',
