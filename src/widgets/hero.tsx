@@ -39,8 +39,10 @@ export function Hero(props: HeroProps) {
       tag,
       view,
       render: (direction, progress) => {
-        const { flightShuttle, children } = latest.current;
-        return flightShuttle ? flightShuttle(direction, children, progress) : children;
+        const { flightShuttle, children, style } = latest.current;
+        if (flightShuttle) return flightShuttle(direction, children, progress);
+        // The element's own look flies with its content; its place is the flight's.
+        return <View style={[heroLookOf(style), StyleSheet.absoluteFill]}>{children}</View>;
       },
       setHidden,
     };
@@ -63,6 +65,41 @@ export function Hero(props: HeroProps) {
       {props.children}
     </View>
   );
+}
+
+/** What of an element's style says where it lies rather than how it looks. */
+const placeKeys = new Set([
+  'position',
+  'top',
+  'left',
+  'right',
+  'bottom',
+  'start',
+  'end',
+  'inset',
+  'width',
+  'height',
+  'minWidth',
+  'minHeight',
+  'maxWidth',
+  'maxHeight',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'zIndex',
+  'transform',
+  'opacity',
+]);
+
+/** The style of a tagged element without its place: background, insets, borders, layout of its children. */
+export function heroLookOf(style: StyleProp<ViewStyle>): ViewStyle {
+  const flat: Record<string, unknown> = { ...(StyleSheet.flatten(style) ?? {}) };
+  for (const key of Object.keys(flat)) {
+    if (placeKeys.has(key) || key.startsWith('margin')) delete flat[key];
+  }
+  return flat as ViewStyle;
 }
 
 const styles = StyleSheet.create({
