@@ -185,23 +185,47 @@ test('a course page closes when pulled down, and back returns to the list', asyn
   await bringIntoView(page, coursePage);
   await expect(page.locator('[data-testid^="hero-flight-"]')).toHaveCount(0);
 
-  // Let go before the distance: the page stays.
+  // The tallest the header's picture is drawn from here on, frame by frame.
+  await page.evaluate(() => {
+    const w = window as unknown as { tallestPicture: number };
+    w.tallestPicture = 0;
+    const step = () => {
+      const picture = document.querySelector(
+        '[data-testid="course-page.header"] [id$="-heroImage"]',
+      );
+      if (picture === null) return;
+      w.tallestPicture = Math.max(w.tallestPicture, picture.getBoundingClientRect().height);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const tallestPicture = () =>
+    page.evaluate(() => (window as unknown as { tallestPicture: number }).tallestPicture);
+  const header = page.getByTestId('course-page.header');
+  const full = Math.round(390 * 0.5625);
+
+  // Let go before the distance: the page stays, and the stretched picture springs back.
   const box = (await coursePage.boundingBox())!;
   const x = box.x + box.width / 2;
   // On the picture, where a release taps nothing.
   const y = box.y + 120;
-  // A finger's pull is not followed on the web yet: the pointer is dragged.
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 60, { steps: 6 });
-  await page.mouse.up();
+  await swipe(page, { x, y }, { x, y: y + 60 }, { steps: 6 });
+  expect(await tallestPicture()).toBeGreaterThan(full + 40);
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(full);
+  await expect(coursePage).toBeVisible();
+  // A pull that starts on a tab is the page's: the tab is not tapped on release.
+  const tab = (await page.getByTestId('program-page').getByTestId('zev-tab-1').boundingBox())!;
+  const onTab = { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 };
+  await swipe(page, onTab, { x: onTab.x, y: onTab.y + 60 }, { steps: 6 });
+  await page.waitForTimeout(500);
+  expect(
+    await coursePage.getByTestId('scrollable-page-view.pages').evaluate((v) => v.scrollLeft),
+  ).toBe(0);
   await expect(coursePage).toBeVisible();
 
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 120, { steps: 8 });
+  // Past the distance with the finger still down: the page closes.
+  await swipe(page, { x, y }, { x, y: y + 120 }, { steps: 8 });
   await expect(coursePage).toHaveCount(0);
-  await page.mouse.up();
   await expect(card(page, 'program-funds')).toBeVisible();
 
   await tap(page, card(page, 'program-funds'));

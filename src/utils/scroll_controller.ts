@@ -29,6 +29,11 @@ export class ScrollController extends ChangeNotifierBase {
     return this._scrollable !== null;
   }
 
+  /** The scroll view it drives, while one is attached. */
+  get scrollable(): Scrollable | null {
+    return this._scrollable;
+  }
+
   readonly ref = (scrollable: Scrollable | null): void => {
     this._scrollable = scrollable;
   };

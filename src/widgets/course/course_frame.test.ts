@@ -1,7 +1,10 @@
 import {
   appBarOpacity,
+  closesOnPull,
   courseAppBarHeight,
   courseHeaderDefaultHeight,
+  pullAfterLift,
+  pullBounceMs,
   visibleHeaderHeight,
 } from '@/widgets/course/course_frame';
 import { heroImageHeight, heroImageTop } from '@/widgets/course/course_header';
@@ -37,5 +40,35 @@ describe('the course page frame', () => {
     expect(visibleHeaderHeight(255, offset)).toBe(visible);
     expect(heroImageTop(255, offset)).toBeCloseTo(top);
     expect(heroImageHeight(255, offset)).toBe(height);
+  });
+
+  it.each([
+    // offset, finger down, closed already, closes
+    [-81, true, false, true],
+    [-79, true, false, false],
+    [-100, false, false, false],
+    [-120, true, true, false],
+    [0, true, false, false],
+  ])(
+    'pulled to %i (finger down: %s, closed: %s) the page closes: %s',
+    (offset, down, popped, closes) => {
+      expect(closesOnPull(offset, down, popped)).toBe(closes);
+    },
+  );
+
+  it('springs back from a pull once let go, and its bounce never closes the page', () => {
+    const frames = Array.from({ length: 20 }, (_, i) =>
+      pullAfterLift(120, (i * pullBounceMs) / 18),
+    );
+    expect(frames[0]).toBe(120);
+    expect(frames.at(-1)).toBe(0);
+    expect(frames.at(-2)).toBe(0);
+    // Down all the way, fastest at first, and every frame of it past the distance stays open.
+    for (let i = 1; i < frames.length - 2; i++) {
+      expect(frames[i]).toBeLessThan(frames[i - 1]);
+      expect(frames[i] - frames[i + 1]).toBeLessThanOrEqual(frames[i - 1] - frames[i]);
+    }
+    expect(frames.some((pull) => pull > 80)).toBe(true);
+    expect(frames.some((pull) => closesOnPull(-pull, false, false))).toBe(false);
   });
 });

@@ -14,7 +14,23 @@ export const heroTagScrollLimit = 48;
 /** Pulled down by more than this with the finger down, the page closes. */
 export const pullDownToCloseDistance = 80;
 export const overlayDelayMs = 400;
+/** How long a page pulled down and let go takes to spring back to the top. */
+export const pullBounceMs = 300;
 const overlayFadeMs = 200;
+
+/**
+ * Whether the page closes at this scroll offset: pulled down beyond the distance while the finger
+ * is still down, and only once. A bounce or fling past it after the finger has lifted does not.
+ */
+export function closesOnPull(offset: number, fingerDown: boolean, hasPopped: boolean): boolean {
+  return offset < -pullDownToCloseDistance && fingerDown && !hasPopped;
+}
+
+/** How far a page let go at `pull` still stands pulled `elapsedMs` later (ease-out cubic). */
+export function pullAfterLift(pull: number, elapsedMs: number): number {
+  const t = Math.min(1, Math.max(0, elapsedMs / pullBounceMs));
+  return pull * Math.pow(1 - t, 3);
+}
 
 /** round(width × 0.5625) + the top inset. */
 export function courseHeaderDefaultHeight(screenWidth: number, topInset: number): number {

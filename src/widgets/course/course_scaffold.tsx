@@ -17,6 +17,7 @@ import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { colorFromArgb } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextStyle } from '@/theme/zev_text_style';
+import { clock } from '@/utils/clock';
 import { useConsume, useWatch } from '@/utils/consume';
 import { useValueListenable, ValueNotifier } from '@/utils/constant_value_listenable';
 import { useNavigator } from '@/utils/navigation/navigator';
@@ -24,6 +25,7 @@ import { useRouteKey } from '@/utils/navigation/route_observer';
 import { ZevIosStatusBarStyle } from '@/utils/set_ios_status_bar_style';
 import {
   appBarOpacity,
+  closesOnPull,
   courseAppBarHeight,
   CourseFrameContext,
   type CourseFrameState,
@@ -31,10 +33,11 @@ import {
   CourseHeroOverlay,
   heroTagScrollLimit,
   overlayDelayMs,
-  pullDownToCloseDistance,
+  pullAfterLift,
   useCourseHeaderDefaultHeight,
   visibleHeaderHeight,
 } from '@/widgets/course/course_frame';
+import { claimPullAtTop } from '@/widgets/course/claim_pull_at_top';
 import { CourseHeader } from '@/widgets/course/course_header';
 import { ProgressBar } from '@/widgets/course/progress_bar';
 import { AfterFirstFrame } from '@/widgets/after_first_frame';
@@ -45,6 +48,9 @@ import { ZevIconButton } from '@/widgets/zev_icon_button';
 import { ZevScaffold } from '@/widgets/zev_scaffold';
 import { ZevTabs } from '@/widgets/zev_tabs';
 import { ZevText } from '@/widgets/zev_text';
+
+/** How far a pull goes before it is the page's and no longer a press on what lies under it. */
+const pullClaimSlop = 8;
 
 export interface CourseScaffoldPage {
   readonly titleKey: string;
@@ -198,9 +204,12 @@ export function CourseScaffold(props: CourseScaffoldProps) {
     overlayOpacity: new ValueNotifier(0),
     isPointerDown: false,
     hasPopped: false,
-    // The web has no bounce above the top: a drag down there is measured by hand.
+    // The web has no bounce above the top: a finger's pull down there is measured by hand, and
+    // springs back once let go.
     dragStartY: undefined as number | undefined,
     pull: 0,
+    bounce: undefined as { cancelled: boolean } | undefined,
+    claimedAtTop: undefined as boolean | undefined,
     updatePull: undefined as (() => void) | undefined,
   }));
 
@@ -230,9 +239,12 @@ export function CourseScaffold(props: CourseScaffoldProps) {
         appBarOpacity(visibleHeaderHeight(d, pixels), h) > 0.5
           ? ZevIosStatusBarStyle.transparentWithBlackText
           : ZevIosStatusBarStyle.transparentWithWhiteText;
-      if (pixels < -pullDownToCloseDistance && state.isPointerDown && !state.hasPopped) {
-        closeRef.current();
+      const atTop = vertical.offset <= 0;
+      if (Platform.OS === 'web' && atTop !== state.claimedAtTop) {
+        state.claimedAtTop = atTop;
+        claimPullAtTop(vertical.scrollable, atTop);
       }
+      if (closesOnPull(pixels, state.isPointerDown, state.hasPopped)) closeRef.current();
     };
     vertical.addListener(update);
     const frame = requestAnimationFrame(() => {
@@ -244,8 +256,10 @@ export function CourseScaffold(props: CourseScaffoldProps) {
       state.overlayOpacity.value = 1;
     }, overlayDelayMs);
     state.updatePull = update;
+    update();
     return () => {
       vertical.removeListener(update);
+      if (state.bounce) state.bounce.cancelled = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       state.controller.dispose();
@@ -254,25 +268,45 @@ export function CourseScaffold(props: CourseScaffoldProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, courseModel]);
 
-  const onPointerDown = (y: number) => {
-    state.isPointerDown = true;
-    state.dragStartY = state.controller.verticalController.offset <= 0 ? y : undefined;
+  const stopBounce = () => {
+    if (state.bounce) state.bounce.cancelled = true;
+    state.bounce = undefined;
   };
-  const onPointerMove = (y: number) => {
+  const onTouchStart = (y: number) => {
+    state.isPointerDown = true;
+    stopBounce();
+    // A pull caught in its bounce goes on from where it stands.
+    state.dragStartY = state.controller.verticalController.offset <= 0 ? y - state.pull : undefined;
+  };
+  const onTouchMove = (y: number) => {
     if (Platform.OS !== 'web' || !state.isPointerDown || state.dragStartY === undefined) return;
+    if (state.controller.verticalController.offset > 0) {
+      // The finger went up first: the content scrolls, and there is no pull.
+      state.dragStartY = undefined;
+      return;
+    }
     state.pull = Math.max(0, y - state.dragStartY);
     state.updatePull?.();
   };
-  const onPointerUp = () => {
+  const onTouchEnd = () => {
     state.isPointerDown = false;
     state.dragStartY = undefined;
-    if (state.pull !== 0) {
-      state.pull = 0;
+    if (state.pull === 0) return;
+    const from = state.pull;
+    const startMs = clock.nowMs();
+    const bounce = { cancelled: false };
+    state.bounce = bounce;
+    const frame = () => {
+      if (bounce.cancelled) return;
+      state.pull = pullAfterLift(from, clock.nowMs() - startMs);
       state.updatePull?.();
-    }
+      if (state.pull > 0) requestAnimationFrame(frame);
+      else state.bounce = undefined;
+    };
+    requestAnimationFrame(frame);
   };
-  const pageY = (event: { nativeEvent: { pageY?: number; clientY?: number } }) =>
-    event.nativeEvent.pageY ?? event.nativeEvent.clientY ?? 0;
+  const touchY = (event: GestureResponderEvent) =>
+    event.nativeEvent.touches?.[0]?.pageY ?? event.nativeEvent.pageY;
 
   const frame: CourseFrameState = state;
   const pageTitles = props.pages.map((page) => tr(page.titleKey));
@@ -283,12 +317,13 @@ export function CourseScaffold(props: CourseScaffoldProps) {
         <View
           style={styles.body}
           testID={props.testID}
-          onPointerDown={(event) => onPointerDown(pageY(event))}
-          onPointerMove={(event) => onPointerMove(pageY(event))}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-          onTouchStart={(event: GestureResponderEvent) => onPointerDown(event.nativeEvent.pageY)}
-          onTouchEnd={onPointerUp}
+          onTouchStart={(event) => onTouchStart(touchY(event))}
+          onTouchMove={(event) => onTouchMove(touchY(event))}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchEnd}
+          // A pull takes the touch from what lies under the finger, which lets go of its press.
+          onMoveShouldSetResponderCapture={() => state.pull > pullClaimSlop}
+          onResponderTerminationRequest={() => false}
         >
           <ScrollablePageView
             controller={state.controller}
