@@ -135,6 +135,33 @@ test('start-up finishes while the backend keeps failing a queued link, which is 
   await expect.poll(async () => (await calls(backend))[linkRoute]?.executions ?? 0).toBe(1);
 });
 
+test("a page link of another host never reaches the backend; one of the app's own domain does", async ({
+  page,
+  backend,
+}) => {
+  await openPastOnboarding(page, backend);
+  const foreign = 'https://evil.example/promo?enable=investment.account.create.quotaFull';
+  await page.goto(`/?link=${encodeURIComponent(foreign)}`);
+  await startUpFinished(page);
+  // A link arriving while the app runs, as the link platform would hand it over.
+  const own = 'https://links.zev.fi/beta?enable=bank.op.enabled';
+  for (const link of [`https://links.zev.fi.evil.example/?enable=bank.op.enabled`, own]) {
+    await page.evaluate(
+      (detail) => window.dispatchEvent(new CustomEvent('dynamic-link', { detail })),
+      link,
+    );
+  }
+  const reported = async () =>
+    (
+      (await backend.control('dynamic-links', undefined, 'GET')) as {
+        links: { link: string }[];
+      }
+    ).links.map((opened) => opened.link);
+  // The queue keeps the order the links came in: had the others been taken, they were sent first.
+  await expect.poll(reported).toContain(own);
+  expect(await reported()).toEqual([own]);
+});
+
 test('a failing user read shows one error sheet, and a retry after the fault succeeds', async ({
   page,
   backend,

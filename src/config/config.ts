@@ -33,6 +33,8 @@ export abstract class Config {
   abstract readonly supportEmailAddress: string;
   /** The outside web form of the investment account's waiting list. */
   abstract readonly investmentWaitingListUrl: string;
+  /** The host of the app's own dynamic links ("links.zev.fi"); links of any other are not the app's. */
+  abstract readonly dynamicLinkDomain: string;
   abstract readonly authTokenAboutToExpireSeconds: number;
 }
 
@@ -59,6 +61,7 @@ export class ValueConfig extends Config {
   readonly appStoreUrl!: string;
   readonly supportEmailAddress!: string;
   readonly investmentWaitingListUrl!: string;
+  readonly dynamicLinkDomain!: string;
   readonly authTokenAboutToExpireSeconds!: number;
 
   constructor(values: ConfigValues) {

@@ -17,6 +17,7 @@ describe('ProductionConfig', () => {
       appStoreUrl: 'itms-apps://apps.apple.com/app/id1',
       supportEmailAddress: 'tuki@example.fi',
       investmentWaitingListUrl: 'https://forms.example.com/waiting-list',
+      dynamicLinkDomain: 'links.example.fi',
     });
     expect(config).toMatchObject({
       appMode: AppMode.prod,
@@ -27,6 +28,7 @@ describe('ProductionConfig', () => {
       contentfulScheme: 'https',
       contentfulHost: 'cdn.contentful.com',
       contentfulAssetScheme: 'https',
+      dynamicLinkDomain: 'links.example.fi',
       authTokenAboutToExpireSeconds: 1800,
     });
     expect(Object.isFrozen(config)).toBe(true);
@@ -46,6 +48,7 @@ describe('ProductionConfig', () => {
       contentfulScheme: 'http',
       contentfulHost: '10.0.2.2:9000',
       contentfulAssetScheme: 'http',
+      dynamicLinkDomain: 'links.zev.fi',
     });
   });
 });

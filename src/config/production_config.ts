@@ -20,6 +20,7 @@ function buildSettings(): Record<string, string | undefined> {
     appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
     supportEmailAddress: process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS,
     investmentWaitingListUrl: process.env.EXPO_PUBLIC_INVESTMENT_WAITING_LIST_URL,
+    dynamicLinkDomain: process.env.EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN,
   };
 }
 
@@ -68,6 +69,8 @@ export function localConfigValues(settings = buildSettings()): ConfigValues {
     // The local backend's stand-in for the outside form.
     investmentWaitingListUrl:
       settings.investmentWaitingListUrl ?? `${base}/api/v1/local/waiting-list`,
+    // The domain of the local backend's own links.
+    dynamicLinkDomain: settings.dynamicLinkDomain ?? 'links.zev.fi',
     authTokenAboutToExpireSeconds: 1800,
   };
 }
@@ -100,6 +103,7 @@ export function productionConfigValues(settings = buildSettings()): ConfigValues
     appStoreUrl: required(settings, 'appStoreUrl'),
     supportEmailAddress: required(settings, 'supportEmailAddress'),
     investmentWaitingListUrl: required(settings, 'investmentWaitingListUrl'),
+    dynamicLinkDomain: required(settings, 'dynamicLinkDomain'),
     authTokenAboutToExpireSeconds: 1800,
   };
 }

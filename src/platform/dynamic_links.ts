@@ -14,7 +14,11 @@ export {
 const defaultLinks = new LocalDynamicLinks();
 let current: DynamicLinks = defaultLinks;
 
-export function dynamicLinks(): DynamicLinks {
+/**
+ * The app's links. The link platform of a device delivers only links of the app's own domain,
+ * so `linkDomain` (which the web build checks itself) is not needed here.
+ */
+export function dynamicLinks(_linkDomain?: string): DynamicLinks {
   return current;
 }
 

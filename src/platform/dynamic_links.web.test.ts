@@ -1,5 +1,6 @@
 import {
   dynamicLinkEventType,
+  OwnDomainLinks,
   PageDynamicLinks,
   type PageAddress,
 } from '@/platform/dynamic_links.web';
@@ -52,5 +53,31 @@ describe('PageDynamicLinks', () => {
     await Promise.resolve();
     expect(received).toEqual([link, undefined]);
     expect(await links.getInitialLink()).toBeUndefined();
+  });
+});
+
+describe('OwnDomainLinks', () => {
+  // [link, taken as the app's]
+  it.each<[string, boolean]>([
+    ['https://links.zev.fi/beta?enable=bank.op.enabled', true],
+    ['https://LINKS.zev.fi/invite', true],
+    ['https://evil.example/promo?enable=investment.account.create.quotaFull', false],
+    ['https://links.zev.fi.evil.example/a', false],
+    ['https://evil.links.zev.fi/a', false],
+    ['https://links.zev.fi@evil.example/a', false],
+    ['https://someone@links.zev.fi/a', false],
+    ['http://links.zev.fi/a', false],
+    ['https://links.zev.fi:8443/a', false],
+    ['zev://links.zev.fi/a', false],
+    ['ei linkki', false],
+  ])('%s: the app takes it %s', async (link, taken) => {
+    const page = new FakePage(`http://127.0.0.1:8080/?link=${encodeURIComponent(link)}`);
+    const links = new OwnDomainLinks(new PageDynamicLinks(page), 'links.zev.fi');
+    expect(await links.getInitialLink()).toBe(taken ? link : undefined);
+    const received: (string | undefined)[] = [];
+    links.onLink((incoming) => received.push(incoming));
+    page.dispatchEvent(Object.assign(new Event(dynamicLinkEventType), { detail: link }));
+    await Promise.resolve();
+    expect(received).toEqual(taken ? [link] : []);
   });
 });

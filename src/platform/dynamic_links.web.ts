@@ -5,6 +5,9 @@
 // is the page event "dynamic-link" with the link text as its `detail`:
 //
 //   window.dispatchEvent(new CustomEvent('dynamic-link', { detail: 'https://…' }))
+//
+// Anyone can put any address in a page link, so the app hears only links of its own link
+// domain (`dynamicLinks(domain)`), as the link platform on a device delivers only those.
 
 import {
   type DynamicLinkHandler,
@@ -70,6 +73,42 @@ export class PageDynamicLinks implements DynamicLinks {
   };
 }
 
+/** Whether the link is one of the app's: https, on exactly its link domain's host. */
+export function isLinkOfDomain(link: string, domain: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'https:' &&
+    url.hostname === domain.toLowerCase() &&
+    url.port === '' &&
+    url.username === '' &&
+    url.password === ''
+  );
+}
+
+/** `links` with every link of another domain left out. */
+export class OwnDomainLinks implements DynamicLinks {
+  constructor(
+    private readonly _links: DynamicLinks,
+    private readonly _domain: string,
+  ) {}
+
+  async getInitialLink(): Promise<string | undefined> {
+    const link = await this._links.getInitialLink();
+    return link !== undefined && isLinkOfDomain(link, this._domain) ? link : undefined;
+  }
+
+  onLink(handler: DynamicLinkHandler): () => void {
+    return this._links.onLink((link) =>
+      link === undefined || isLinkOfDomain(link, this._domain) ? handler(link) : undefined,
+    );
+  }
+}
+
 function browserPage(): PageAddress | undefined {
   const page = globalThis as unknown as Partial<PageAddress>;
   if (page.location?.href === undefined || page.history === undefined) return undefined;
@@ -82,8 +121,9 @@ const defaultLinks: DynamicLinks =
   page === undefined ? new LocalDynamicLinks() : new PageDynamicLinks(page);
 let current: DynamicLinks = defaultLinks;
 
-export function dynamicLinks(): DynamicLinks {
-  return current;
+/** The page's links; given the app's link domain, only the links of that domain. */
+export function dynamicLinks(linkDomain?: string): DynamicLinks {
+  return linkDomain === undefined ? current : new OwnDomainLinks(current, linkDomain);
 }
 
 export function setDynamicLinksForTests(links: DynamicLinks | null): void {

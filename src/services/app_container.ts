@@ -11,6 +11,7 @@ import { NavigationBarModel } from '@/models/navigation_bar_model';
 import { preInitData } from '@/models/pre_init_data';
 import { UserModel } from '@/models/user_model';
 import { defaultCloudStorage } from '@/platform/cloud_storage';
+import { dynamicLinks } from '@/platform/dynamic_links';
 import { AnalyticsService } from '@/services/analytics_service';
 import { BackendDialogService } from '@/services/backend_dialog_service';
 import { ContentfulService } from '@/services/contentful_service';
@@ -245,6 +246,7 @@ function appServices(config: Config, factories: ServiceFactories): AppService[] 
             c.consume(Storage),
             c.consume(SharedStorage),
             c.consume(UserStateService),
+            dynamicLinks(c.consume(Config).dynamicLinkDomain),
           )),
     ),
     provided(ZevTheme, () => createZevTheme()),

@@ -44,6 +44,7 @@ describe('IntercomService', () => {
         appStoreUrl: 'https://a',
         supportEmailAddress: 'tuki@example.fi',
         investmentWaitingListUrl: 'https://w',
+        dynamicLinkDomain: 'links.example.fi',
       }),
     );
     expect(production.appMode).toBe(AppMode.prod);
