@@ -13,27 +13,10 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Modules swapped on the web, for a smaller start bundle or a cheaper push (each file says why):
-// −35 KB gzip for the stack's InteractionManager, −20 KB for the animated lists, −8 KB for the
-// navigation libraries' color package (its calls answered with react-native-web's parser); `Animated`
-// makes its components other than `View` when first read, and its JS-driven frames write a view's
-// style without a React render; the stack's card content reads the page's size once.
-const animatedComponents = 'react-native-web/dist/vendor/react-native/Animated/components';
-const webSwaps = [
-  [
-    '@react-navigation/stack/lib/module/views/InteractionManager.js',
-    'stack_interaction_manager.web.js',
-  ],
-  ['@react-navigation/stack/lib/module/views/Stack/CardContent.js', 'stack_card_content.web.js'],
-  ['color/index.js', 'color.web.js'],
-  [`${animatedComponents}/AnimatedFlatList.js`, 'animated_list_left_out.web.js'],
-  [`${animatedComponents}/AnimatedSectionList.js`, 'animated_list_left_out.web.js'],
-  ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'animated.web.js'],
-  [
-    'react-native-web/dist/vendor/react-native/Animated/useAnimatedProps.js',
-    'animated_props.web.js',
-  ],
-].map(([from, to]) => [
+// Modules swapped on the web, for a smaller start bundle or a cheaper push: each with the version
+// it was written for and its measured reason in `metro/web_swaps.js`.
+const { webSwaps: swapTable } = require('./metro/web_swaps');
+const webSwaps = swapTable.map(({ module: from, swap: to }) => [
   path.join('node_modules', ...from.split('/')),
   path.join(__dirname, 'metro', to),
 ]);
