@@ -120,3 +120,32 @@ test('a right PIN after the wait takes the lock away, though its options sheet o
   await expect(summary).toBeVisible();
   await expect.poll(() => isTopmost(summary)).toBe(true);
 });
+
+test('under the lock, neither Tab nor Enter reaches the sheet it covers; the focus is in the lock', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await unlock(page);
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
+  await tap(page, page.getByTestId('account-main.manageAccount'));
+  await tap(page, page.getByTestId('manage-account.contraAccount'));
+  const field = page.getByTestId('set-contra-account.select-field');
+  await expect(field).toBeVisible();
+
+  await awayForHalfAnHour(page);
+  const lock = page.getByTestId('lock-screen');
+  await expect(page.getByTestId('lock-panel')).toBeVisible();
+  const focusInLock = () => lock.evaluate((element) => element.contains(document.activeElement));
+  await expect.poll(focusInLock).toBe(true);
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press('Tab');
+    expect(await field.evaluate((element) => element.contains(document.activeElement))).toBe(false);
+  }
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Valitse vastatili')).toHaveCount(0);
+  await expect(page.getByTestId('zevSelectSheet')).toHaveCount(0);
+});

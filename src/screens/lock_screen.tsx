@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Easing,
   type LayoutChangeEvent,
@@ -59,6 +60,14 @@ export function LockScreen(props: LockScreenProps) {
   const [picturesReady, setPicturesReady] = useState(false);
   const [showPinCodeInput, setShowPinCodeInput] = useState(false);
   const opacity = useRef(new Animated.Value(0)).current;
+  const root = useRef<View>(null);
+  // The focus moves into the lock as it comes up; the pages under it take none (they are inert).
+  useEffect(() => {
+    const view = root.current;
+    if (view === null) return;
+    if (Platform.OS === 'web') (view as unknown as HTMLElement).focus?.();
+    else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -92,7 +101,7 @@ export function LockScreen(props: LockScreenProps) {
 
   return (
     <ZevScaffold backgroundColor={zevColorTheme.white} testID="lock-screen">
-      <View style={styles.fill}>
+      <View ref={root} style={styles.fill} tabIndex={-1}>
         {picturesReady && (
           <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
             <ZevIcon name={lockScreenBackground} width="100%" height="100%" />

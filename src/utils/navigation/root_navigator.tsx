@@ -16,6 +16,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { sheetRouteOptions, sheetRouteViewOf } from '@/sheets/zev_sheet_route_view';
 import { rootSheetNavigator, type ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
+import { CoveredPage } from '@/utils/navigation/covered_page';
 import { stackScreenOf } from '@/utils/navigation/lazy_screen';
 import {
   type AnyZevNavigator,
@@ -112,16 +113,18 @@ export function RootNavigator({
           <Stack.Navigator
             initialRouteName={initialRouteName}
             screenOptions={screenOptions}
-            // A sheet does not slide with the stack: its sheet moves on its own.
-            screenLayout={({ route, navigation, children }) =>
-              route.name === sheetRouteName ? (
-                children
+            // A sheet does not slide with the stack: its sheet moves on its own. Every route
+            // below the top one is inert, sheets included.
+            screenLayout={({ route, navigation, children }) => {
+              const page = <CoveredPage routeKey={route.key}>{children}</CoveredPage>;
+              return route.name === sheetRouteName ? (
+                page
               ) : (
                 <StackMotionReport motion={motion} routeKey={route.key} navigation={navigation}>
-                  {children}
+                  {page}
                 </StackMotionReport>
-              )
-            }
+              );
+            }}
           >
             {Object.entries(routes).map(([name, entry]) => (
               <Stack.Screen
