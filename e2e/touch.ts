@@ -1,6 +1,7 @@
-// A phone user's hands for the journeys: controls are brought on screen only by swipes (or the
-// wheel) over the scroll container that holds them, checked to be the topmost element where the
-// finger lands, and tapped there. Nothing here scrolls from code.
+// A phone user's hands for the journeys: controls are brought on screen only by finger swipes over
+// the scroll container that holds them, checked to be the topmost element where the finger lands,
+// and tapped there. A phone has no wheel and no mouse, and nothing here scrolls from code: a far
+// control takes as many swipes as a thumb would, and a swipe that moves nothing fails the journey.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 export interface Point {
@@ -53,17 +54,33 @@ export async function swipe(
   const { steps = 12, stepMs = 16, holdMs = 120 } = options;
   const cdp = await session(page);
   const touch = (point: Point) => [{ x: Math.round(point.x), y: Math.round(point.y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+  // The events carry the times a finger would give them, not the times they arrive at: on a busy
+  // machine a late lift would otherwise read as a rest (no fling), or a late move as a jerk.
+  const startSeconds = Date.now() / 1000;
+  const at = (ms: number) => startSeconds + ms / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: touch(from),
+    timestamp: at(0),
+  });
   for (let step = 1; step <= steps; step++) {
     const point = {
       x: from.x + ((to.x - from.x) * step) / steps,
       y: from.y + ((to.y - from.y) * step) / steps,
     };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(point) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch(point),
+      timestamp: at(step * stepMs),
+    });
     await page.waitForTimeout(stepMs);
   }
   await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps * stepMs + holdMs),
+  });
 }
 
 interface Box {
@@ -244,9 +261,41 @@ function shown(rect: Box, visible: Box, axis: 'x' | 'y'): 'in' | 'before' | 'aft
 }
 
 /**
+ * Runs in the element's frame: what a finger put down at `at` (the frame's coordinates) lands on,
+ * and the scroll containers around it that could move on either axis, innermost first.
+ */
+function landingAt(_element: Element, at: Point): string {
+  const hit = document.elementFromPoint(at.x, at.y);
+  if (hit === null) return 'nothing';
+  const label = (node: Element) => {
+    const id = node.closest('[data-testid]')?.getAttribute('data-testid');
+    return `<${node.tagName.toLowerCase()}>${id ? ` in [data-testid="${id}"]` : ''}`;
+  };
+  const scrollers: string[] = [];
+  for (let node: Element | null = hit; node !== null; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const y = scrolls(style.overflowY) && node.scrollHeight > node.clientHeight + 1;
+    const x = scrolls(style.overflowX) && node.scrollWidth > node.clientWidth + 1;
+    if (x || y) {
+      scrollers.push(
+        `${label(node)} (${[y ? 'y' : '', x ? 'x' : ''].join('')}, touch-action ${style.touchAction}, ` +
+          `overscroll-behavior ${style.overscrollBehavior})`,
+      );
+    }
+  }
+  const style = getComputedStyle(hit);
+  return (
+    `${label(hit)} (touch-action ${style.touchAction}, pointer-events ${style.pointerEvents})` +
+    (scrollers.length > 0 ? `, inside ${scrollers.join(' < ')}` : ', inside no scroll container')
+  );
+}
+
+/**
  * Swipes the scroll container that holds `target` until the element shows whole (its middle,
  * when it is larger than what shows), one axis at a time, waiting for each swipe to come to
- * rest; the wheel is tried where a swipe does not move it. Fails when no gesture can.
+ * rest. A far element takes several swipes. Fails when the element cannot be reached by finger,
+ * and when a swipe moves nothing, saying where that swipe started and what the finger landed on.
  */
 export async function bringIntoView(
   page: Page,
@@ -270,8 +319,10 @@ export async function bringIntoView(
             `${axis === 'y' ? 'vertically' : 'sideways'}: a user cannot bring it into view`,
         );
       }
-      if (gesture >= 60) {
-        throw new Error(`${describe(target)} is still off screen (${at}) after 60 swipes`);
+      if (gesture >= maxSwipes) {
+        throw new Error(
+          `${describe(target)} is still off screen (${at}) after ${maxSwipes} swipes`,
+        );
       }
       const lane = scroller.lane;
       const length = lane.to - lane.from;
@@ -298,34 +349,110 @@ export async function bringIntoView(
       const start = distance > 0 ? lane.to - length * 0.05 : lane.from + length * 0.05;
       // Inside a frame the page's numbers are the frame's; the finger lands on the screen.
       const shift = await frameOffset(page, target);
-      const point = (along: number): Point =>
-        axis === 'y'
-          ? { x: lane.across + shift.x, y: along + shift.y }
-          : { x: along + shift.x, y: lane.across + shift.y };
-      if (Math.abs(wanted) > length * 2.5) {
-        // Far away: the wheel (a thumb's flick, which a touch screen here does not fling), most
-        // of the way; swipes place the element from there.
-        const spin = Math.sign(wanted) * Math.min(Math.abs(wanted) - length / 2, length * 6);
-        await page.mouse.move(point(start).x, point(start).y);
-        await page.mouse.wheel(axis === 'x' ? spin : 0, axis === 'y' ? spin : 0);
-        const spun = await settle(page, scroller.index, axis);
-        if (Math.abs(spun - scroller.position) >= 1) continue;
-      }
-      await swipe(page, point(start), point(start - distance));
+      const inFrame = (along: number): Point =>
+        axis === 'y' ? { x: lane.across, y: along } : { x: along, y: lane.across };
+      const onScreen = (along: number): Point => {
+        const point = inFrame(along);
+        return { x: point.x + shift.x, y: point.y + shift.y };
+      };
+      // What the finger lands on, read before it lands (a swipe that moves nothing says so).
+      const landing = await target.evaluate(landingAt, inFrame(start));
+      // A thumb flicks a far element closer, sweeps a nearer one in quicker strokes, and places
+      // it with careful ones.
+      const stroke =
+        Math.abs(wanted) > flingFrom ? flick : Math.abs(wanted) > length * 1.5 ? sweep : {};
+      await swipe(page, onScreen(start), onScreen(start - distance), stroke);
       const after = await settle(page, scroller.index, axis);
       if (Math.abs(after - scroller.position) >= 1) continue;
-      // A swipe that did not move it: the wheel, over the same place.
-      await page.mouse.move(point(start).x, point(start).y);
-      await page.mouse.wheel(axis === 'x' ? distance : 0, axis === 'y' ? distance : 0);
-      const wheeled = await settle(page, scroller.index, axis);
-      if (Math.abs(wheeled - scroller.position) < 1) {
-        throw new Error(
-          `${describe(target)} is off screen (${at}) and its scroll container ${scroller.label} ` +
-            `moves under neither a swipe nor the wheel (it is at ${Math.round(after)})`,
-        );
-      }
+      const from = onScreen(start);
+      const to = onScreen(start - distance);
+      throw new Error(
+        `${describe(target)} is off screen (${at}) and a swipe on its scroll container ` +
+          `${scroller.label} moved nothing: the finger went down at (${Math.round(from.x)}, ` +
+          `${Math.round(from.y)}) and lifted at (${Math.round(to.x)}, ${Math.round(to.y)}), on ` +
+          `${landing}; the container stays at ${Math.round(after)}`,
+      );
     }
   }
+}
+
+/** How many swipes a journey may take to bring one element into view. */
+const maxSwipes = 80;
+
+/** The quicker stroke of a far element's swipes: still held before it lifts, so no fling. */
+const sweep: SwipeOptions = { steps: 8, stepMs: 12, holdMs: 80 };
+
+/**
+ * A flick, lifted while it moves: the browser flings the container on (here by one to two and a
+ * half thousand pixels), so only an element farther than that is flicked towards.
+ */
+const flick: SwipeOptions = { steps: 3, stepMs: 10, holdMs: 0 };
+const flingFrom = 3000;
+
+/**
+ * Swipes from `from` to `to` (screen coordinates of the page's own frame) and fails, saying where
+ * the swipe started and what the finger landed on, when no scroll container under the finger
+ * moved. Resolves to how far the innermost one that moved went: the change of its scroll
+ * position (positive when a finger moving up or to the left moved it).
+ */
+export async function swipeToScroll(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: SwipeOptions = {},
+): Promise<number> {
+  const before = await page.evaluate(scrollersUnder, from);
+  const landing = await page.locator('body').evaluate(landingAt, from);
+  await swipe(page, from, to, options);
+  // Each comes to rest in turn, from the innermost, until one has moved.
+  let moved: number | undefined;
+  for (const scroller of before) {
+    const now = await settle(page, scroller.index, scroller.axis);
+    if (Math.abs(now - scroller.at) >= 1) {
+      moved = now - scroller.at;
+      break;
+    }
+  }
+  if (moved === undefined) {
+    throw new Error(
+      `a swipe moved nothing: the finger went down at (${Math.round(from.x)}, ` +
+        `${Math.round(from.y)}) and lifted at (${Math.round(to.x)}, ${Math.round(to.y)}), on ` +
+        `${landing}`,
+    );
+  }
+  return moved;
+}
+
+/**
+ * Runs in the page: the scroll containers around the element at `at` that could move along the
+ * swipe's axes, innermost first, tagged as `placementOf` tags them, with where each stands.
+ */
+function scrollersUnder(at: Point): { index: number; axis: 'x' | 'y'; at: number }[] {
+  const registry = ((window as unknown as { __touchScrollers?: Element[] }).__touchScrollers ??=
+    []);
+  const indexOf = (node: Element) => {
+    let index = registry.indexOf(node);
+    if (index < 0) index = registry.push(node) - 1;
+    return index;
+  };
+  const found: { index: number; axis: 'x' | 'y'; at: number }[] = [];
+  for (
+    let node: Element | null = document.elementFromPoint(at.x, at.y);
+    node !== null;
+    node = node.parentElement
+  ) {
+    const style = getComputedStyle(node);
+    const root = node === document.scrollingElement;
+    const scrolls = (overflow: string) =>
+      root ? overflow !== 'hidden' : overflow === 'auto' || overflow === 'scroll';
+    if (scrolls(style.overflowY) && node.scrollHeight > node.clientHeight + 1) {
+      found.push({ index: indexOf(node), axis: 'y', at: node.scrollTop });
+    }
+    if (scrolls(style.overflowX) && node.scrollWidth > node.clientWidth + 1) {
+      found.push({ index: indexOf(node), axis: 'x', at: node.scrollLeft });
+    }
+  }
+  return found;
 }
 
 /**
