@@ -137,6 +137,28 @@ async function creations(backend: Backend): Promise<{ requests: number; executio
   return calls['POST /api/v1/user/:userId/investment/account'] ?? { requests: 0, executions: 0 };
 }
 
+/** From the next load on, notes each action bar the tab shows, frame by frame. */
+async function recordActionBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: string[] = [];
+    (window as { seenBars?: string[] }).seenBars = seen;
+    const look = () => {
+      for (const bar of document.querySelectorAll(
+        '[data-testid^="investment-account-action-bar."]',
+      )) {
+        const kind = bar.getAttribute('data-testid') ?? '';
+        if (seen.at(-1) !== kind) seen.push(kind);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const seenActionBars = (page: Page) =>
+  page.evaluate(() => (window as { seenBars?: string[] }).seenBars);
+
 test('consents, terms, a verified e-mail: the account is made once though a reply is lost', async ({
   page,
   backend,
@@ -283,26 +305,44 @@ test('after a reload while the account was being made, the tab shows it pending 
     await new Promise((resolve) => setTimeout(resolve, 3000));
     await route.fallback();
   });
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const seen: string[] = [];
-    (window as { seenBars?: string[] }).seenBars = seen;
-    const look = () => {
-      for (const bar of document.querySelectorAll(
-        '[data-testid^="investment-account-action-bar."]',
-      )) {
-        const kind = bar.getAttribute('data-testid') ?? '';
-        if (seen.at(-1) !== kind) seen.push(kind);
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
+  await recordActionBars(page);
   await page.reload();
   await expect(page.getByTestId('before-account-active.1')).toBeVisible();
   await expect(page.getByTestId('investment-account-action-bar.accountPending')).toBeVisible();
-  expect(await page.evaluate(() => (window as { seenBars?: string[] }).seenBars)).toEqual([
+  expect(await seenActionBars(page)).toEqual([
     'investment-account-action-bar.checkingAccount',
     'investment-account-action-bar.accountPending',
   ]);
+});
+
+test('after a reload during a slow opening write, the tab reads the account again once it has landed, and never offers the opening', async ({
+  page,
+  backend,
+}) => {
+  const { userId } = await seedOpening(page, backend, { legalStep: 'finalizing' });
+  // The backend takes its time: the account exists only some seconds after the request came.
+  await backend.control('faults', {
+    method: 'POST',
+    path: `/api/v1/user/${userId}/investment/account`,
+    kind: 'slow',
+    delayMs: 8000,
+  });
+  await continueWizard(page);
+  await expect.poll(async () => (await creations(backend)).requests).toBe(1);
+  expect((await creations(backend)).executions).toBe(0);
+
+  await recordActionBars(page);
+  await page.reload();
+  await expect(page.getByTestId('investment-account-action-bar.checkingAccount')).toBeVisible();
+  // The start-up's read came before the account: the tab waits for the read after the write.
+  await expect.poll(async () => (await creations(backend)).executions, { timeout: 15_000 }).toBe(1);
+  await expect(page.getByTestId('investment-account-action-bar.accountPending')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(/^Sijoitustilisi on käsittelyssä/).first()).toBeVisible();
+  expect(await seenActionBars(page)).toEqual([
+    'investment-account-action-bar.checkingAccount',
+    'investment-account-action-bar.accountPending',
+  ]);
+  expect((await creations(backend)).requests).toBe(1);
 });

@@ -514,6 +514,31 @@ describe('createInvestmentAccount', () => {
     expect(Object.values(cache())).toEqual([request.posts[0].key, request.posts[1].key]);
   });
 
+  // how the write ended, the legal sub-step stored → whether a restart finds it maybe in flight
+  it.each([
+    ['no reply (the app closed)', 'none', CreateInvestmentAccountLegalStep.finalizing, true],
+    ['a refusal', 'refusal', CreateInvestmentAccountLegalStep.finalizing, false],
+    ['success', 'ok', CreateInvestmentAccountLegalStep.done, false],
+  ] as const)(
+    'after a write that ended with %s, a restart tells whether it may still be on its way',
+    async (_what, end, legalStep, inFlight) => {
+      const model = await readyModel();
+      model.currentStep = CreateInvestmentAccountStep.legal;
+      model.currentLegalStep = CreateInvestmentAccountLegalStep.finalizing;
+      request.postReply = () =>
+        end === 'none'
+          ? new Promise(() => {})
+          : end === 'refusal'
+            ? Promise.reject(new ConflictException('InvestmentAccountExists', null))
+            : Promise.resolve({});
+      void model.createInvestmentAccount(portfolio).catch(() => {});
+      await settle();
+      model.currentLegalStep = legalStep;
+      await settle();
+      expect((await start()).openingWriteMayBeInFlight).toBe(inFlight);
+    },
+  );
+
   it('sends nothing without a bank authentication result', async () => {
     const model = await start();
     await model.ensureKycQuestionsLoaded();

@@ -323,6 +323,19 @@ export class CreateInvestmentAccountModel extends ServiceWithArgs<LocaleInitArgs
     return this._currentStep !== undefined;
   }
 
+  /**
+   * Whether an account-opening write may still be on its way on the backend: the wizard was
+   * left on its finalizing page (a closed app, a reload) and the write's key is kept, which a
+   * refusal would have dropped. A success moves the wizard on to its done page.
+   */
+  get openingWriteMayBeInFlight(): boolean {
+    return (
+      this._currentStep === CreateInvestmentAccountStep.legal &&
+      this._currentLegalStep === CreateInvestmentAccountLegalStep.finalizing &&
+      this._idempotencyKeyCache.size > 0
+    );
+  }
+
   // ----- E-mail verification -----
 
   markEmailVerificationEmailAsSent(): void {

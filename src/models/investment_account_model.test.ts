@@ -10,6 +10,7 @@ import {
   InvestmentAccountModel,
   InvestmentReplyParseException,
   InvestmentServicesDownException,
+  openingWriteLandsWithinMs,
 } from '@/models/investment_account_model';
 import { preInitData } from '@/models/pre_init_data';
 import { FakePreferenceStore } from '@/platform/preferences_fake';
@@ -216,6 +217,48 @@ describe('startUpLoadSettled', () => {
     expect(model.startUpLoadSettled).toBe(true);
     expect(notifications.count).toBeGreaterThan(0);
   });
+});
+
+describe('the start-up after an interrupted opening write', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // may the write be in flight, the start-up's read, the read after the write → GETs, state
+  it.each([
+    ['in flight', 'NotFound', 'Pending', 2, InvestmentAccountState.pending],
+    ['in flight', 'NotFound', 'NotFound', 2, InvestmentAccountState.notFound],
+    ['in flight', 'Pending', undefined, 1, InvestmentAccountState.pending],
+    ['not in flight', 'NotFound', undefined, 1, InvestmentAccountState.notFound],
+  ])(
+    'with the opening write %s, a start-up read of %s and a later read of %s',
+    async (inFlight, first, second, gets, state) => {
+      jest.useFakeTimers({ now: START_MS });
+      const replies = [first, second];
+      client.respond = () => Promise.resolve(accountJson(replies.shift()!));
+      const openingWrite = {
+        whenInitialized: Promise.resolve(),
+        openingWriteMayBeInFlight: inFlight === 'in flight',
+      };
+      const model = new InvestmentAccountModel(
+        {} as Config,
+        events,
+        {} as Request,
+        client as unknown as PersistentAuthenticatedRequest,
+        { init: () => Promise.resolve() } as unknown as UserStateService,
+        secureStorage,
+        new Storage(),
+        openingWrite,
+      );
+      await model.init({ locale: appLocale });
+      await jest.advanceTimersByTimeAsync(0);
+      const waits = gets === 2;
+      expect([model.initialized, model.startUpLoadSettled]).toEqual([true, !waits]);
+
+      await jest.advanceTimersByTimeAsync(openingWriteLandsWithinMs - 1);
+      expect([client.gets(), model.startUpLoadSettled]).toEqual([1, !waits]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([client.gets(), model.startUpLoadSettled, model.state]).toEqual([gets, true, state]);
+    },
+  );
 });
 
 describe('reloadAccount', () => {

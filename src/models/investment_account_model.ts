@@ -31,7 +31,7 @@ import {
 import { printError } from '@/services/error_handler';
 import { type EventService } from '@/services/event_service';
 import { type PersistentAuthenticatedRequest } from '@/services/persistent_authenticated_request';
-import { type Request } from '@/services/request';
+import { Request } from '@/services/request';
 import { InternalServerErrorException } from '@/services/request_exception';
 import { secureStorageKeys, type SecureStorage } from '@/services/secure_storage';
 import { preferenceKeys, type Storage } from '@/services/storage';
@@ -104,6 +104,18 @@ function readReply<T>(what: string, reply: unknown, read: (reply: unknown) => T)
   }
 }
 
+/** What the start-up asks of the account-opening wizard's stored progress. */
+export interface OpeningWriteWatch {
+  readonly whenInitialized: Promise<void>;
+  readonly openingWriteMayBeInFlight: boolean;
+}
+
+/**
+ * By when an opening write that was on its way at the start-up has been answered or given up by
+ * its sender: one attempt's time-out, counted from the start-up rather than from its sending.
+ */
+export const openingWriteLandsWithinMs = Request.connectionTimeoutMs;
+
 export class InvestmentAccountModel extends ServiceWithArgs<LocaleInitArgs>()(
   ChangeNotifier(Base),
 ) {
@@ -130,6 +142,8 @@ export class InvestmentAccountModel extends ServiceWithArgs<LocaleInitArgs>()(
     private readonly _userStateService: UserStateService,
     private readonly _secureStorage: SecureStorage,
     private readonly _storage: Storage,
+    /** The account-opening wizard's stored progress; none leaves the start-up to one read. */
+    private readonly _openingWrite?: OpeningWriteWatch,
   ) {
     super();
   }
@@ -157,9 +171,36 @@ export class InvestmentAccountModel extends ServiceWithArgs<LocaleInitArgs>()(
     } catch (error) {
       console.log('InvestmentAccountModel: the first account load failed');
       printError(error);
+    }
+    if (this.state === InvestmentAccountState.notFound && this._openingWrite !== undefined) {
+      // Settles once the read after the opening write has ended; the start goes on meanwhile.
+      this._readAgainAfterOpeningWrite(this._openingWrite).catch(printError);
+      return;
+    }
+    this._settleStartUpLoad();
+  }
+
+  private _settleStartUpLoad(): void {
+    this._startUpLoadSettled = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * An opening write that a reload (or a closed app) interrupted may still land on the backend
+   * after the start-up's read: the account is read once more when that write can have landed,
+   * before the opening is offered again.
+   */
+  private async _readAgainAfterOpeningWrite(openingWrite: OpeningWriteWatch): Promise<void> {
+    try {
+      await openingWrite.whenInitialized;
+      if (!openingWrite.openingWriteMayBeInFlight) return;
+      await new Promise((resolve) => setTimeout(resolve, openingWriteLandsWithinMs));
+      await this.reloadAccount({ force: true });
+    } catch (error) {
+      console.log('InvestmentAccountModel: the read after the opening write failed');
+      printError(error);
     } finally {
-      this._startUpLoadSettled = true;
-      this.notifyListeners();
+      this._settleStartUpLoad();
     }
   }
 

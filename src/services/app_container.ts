@@ -234,6 +234,7 @@ function appServices(config: Config, factories: ServiceFactories): AppService[] 
           c.consume(UserStateService),
           c.consume(SecureStorage),
           c.consume(Storage),
+          c.consume(CreateInvestmentAccountModel),
         ),
       { notifying: true },
     ),
