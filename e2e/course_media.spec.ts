@@ -17,8 +17,29 @@ test('a picture in a lesson opens zoomable, and its video plays and pauses with 
   const picture = richText.getByTestId('zoomable-image');
   await bringIntoView(page, picture);
   await expect(picture).toBeVisible();
+  // Every frame of the first opening: no blank placeholder shows, and the picture flies.
+  await page.evaluate(() => {
+    const w = window as unknown as { blankFrames: number; flew: boolean; watching: boolean };
+    Object.assign(w, { blankFrames: 0, flew: false, watching: true });
+    const step = () => {
+      for (const holder of document.querySelectorAll('[data-testid="route-loading"]')) {
+        if (holder.getBoundingClientRect().width > 0) w.blankFrames++;
+      }
+      w.flew ||= document.querySelector('[data-testid^="hero-flight-zoomable-image"]') !== null;
+      if (w.watching) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
   await tap(page, picture);
   await expect(page.getByTestId('photo-view')).toBeVisible();
+  await expect(page.locator('[data-testid^="hero-flight-"]')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as { blankFrames: number; flew: boolean; watching: boolean };
+      w.watching = false;
+      return { blankFrames: w.blankFrames, flew: w.flew };
+    }),
+  ).toEqual({ blankFrames: 0, flew: true });
   await expect(page.getByTestId('photo-view.image').locator('img')).toHaveAttribute(
     'src',
     /chart-growth\.png\?w=1000$/,

@@ -225,13 +225,12 @@ test('the withdrawal bar stays in place while the amount and confirmation pages 
     });
   };
 
-  // Both pages have been drawn once; the slides between them keep the one bar in place.
-  await tap(page, page.getByTestId('withdraw-money-input.continue'));
-  await expect(page.getByTestId('withdraw-money-confirm')).toBeVisible();
-  // That first slide has ended.
-  await expect
-    .poll(async () => (await bar('withdraw-money-confirm-screen').boundingBox())?.x)
-    .toBe(0);
+  // The first visit of the confirmation too: the slides between the two keep the one bar.
+  const first = await barLeftsDuring(
+    () => tap(page, page.getByTestId('withdraw-money-input.continue')),
+    'withdraw-money-confirm-screen',
+    'withdraw-money-input',
+  );
   const back = await barLeftsDuring(
     () => tap(page, bar('withdraw-money-confirm-screen').getByTestId('app-bar-back')),
     'withdraw-money-input',
@@ -242,8 +241,51 @@ test('the withdrawal bar stays in place while the amount and confirmation pages 
     'withdraw-money-confirm-screen',
     'withdraw-money-input',
   );
-  for (const lefts of [back, forth]) {
+  for (const lefts of [first, back, forth]) {
     expect(lefts.length).toBeGreaterThan(10);
     expect([...new Set(lefts)]).toEqual([0]);
   }
+});
+
+test('a first visit of the deposit pages draws each page as it slides in, with its flights', async ({
+  page,
+  backend,
+}) => {
+  await page.route('https://www.op.fi/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>OP verkkopankki</h1>' }),
+  );
+  await openWizard(page, backend);
+  // Every frame from here: whether a page on screen is a blank placeholder, and what flies.
+  await page.evaluate(() => {
+    const w = window as unknown as { blankFrames: number; flown: string[] };
+    w.blankFrames = 0;
+    w.flown = [];
+    const step = () => {
+      for (const holder of document.querySelectorAll('[data-testid="route-loading"]')) {
+        const r = holder.getBoundingClientRect();
+        if (r.width > 0 && r.left < window.innerWidth && r.right > 0) w.blankFrames++;
+      }
+      for (const copy of document.querySelectorAll('[data-testid^="hero-flight-"]')) {
+        const tag = copy.getAttribute('data-testid')!;
+        if (!w.flown.includes(tag)) w.flown.push(tag);
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const seen = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { blankFrames: number; flown: string[] };
+      return { blankFrames: w.blankFrames, flown: [...w.flown].sort() };
+    });
+
+  await tap(page, page.getByTestId('transfer-money.single'));
+  await tap(page, page.getByTestId('select-bank.op'));
+  await expect(page.getByTestId('transfer-money.instructions')).toBeVisible();
+  await tap(page, page.getByTestId('transfer-money.open-bank'));
+  await expect(page.frameLocator('iframe').getByText('OP verkkopankki')).toBeVisible();
+  expect(await seen()).toEqual({
+    blankFrames: 0,
+    flown: ['hero-flight-transferInfoHero', 'hero-flight-transferMoneyBankInfoAppBarHero'],
+  });
 });

@@ -9,6 +9,7 @@ import { reportUncaughtError } from '@/platform/crash_reporting';
 import { useNavigator } from '@/utils/navigation/navigator';
 import { Tappable } from '@/widgets/tappable';
 import { Hero } from '@/widgets/hero';
+import { prefetchFlightsTo } from '@/widgets/hero_flight_prefetch';
 
 export interface ZoomableNetworkImageProps {
   readonly url: string;
@@ -44,6 +45,9 @@ export function ZoomableNetworkImage(props: ZoomableNetworkImageProps) {
       mounted = false;
     };
   }, [state]);
+
+  // The picture flies to the photo view: its code is at hand before the first tap.
+  useEffect(() => prefetchFlightsTo(() => navigator.preload('photo view')), [navigator]);
 
   // A tap waits for the size; taps meanwhile, and while the view is open, add nothing.
   const opening = useRef(false);

@@ -24,6 +24,7 @@ async function setUp() {
     push: jest.fn(() => new Promise(() => {})),
     replace: jest.fn(async (..._args: unknown[]) => undefined),
     pop: jest.fn(() => true),
+    preload: jest.fn(async (_name: string) => true),
   };
   const started = new Completer<void>();
   const opening = showTransferMoneyWizard({
@@ -72,6 +73,11 @@ describe("the transfer-money wizard's first page", () => {
       expect.anything(),
     ]);
     expect(transferMoneyWizardSession(env.wizardId)?.depositBanks).toBeDefined();
+    // The next pages' code is at hand before their pushes.
+    const preloaded = env.navigator.preload.mock.calls.map(([name]) => name);
+    expect(preloaded).toEqual(
+      expect.arrayContaining(['monthly transfer select bank', 'one time transfer instructions']),
+    );
   });
 
   it('goes to the amount, or says a withdrawal is on its way showing the first of them', async () => {

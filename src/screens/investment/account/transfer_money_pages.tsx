@@ -45,6 +45,7 @@ import {
   ValueNotifier,
 } from '@/utils/constant_value_listenable';
 import { useNavigator } from '@/utils/navigation/navigator';
+import { prefetchFlightsTo } from '@/widgets/hero_flight_prefetch';
 import type { ScreenProps } from '@/utils/navigation/route_table';
 import { FadePageRoute, SlideStackRoute, SlideStackRouteSlideDirection } from '@/utils/page_routes';
 import { ZevIosStatusBarStyle } from '@/utils/set_ios_status_bar_style';
@@ -126,6 +127,20 @@ function depositBanksOf(
 
 // ----- The first page -----
 
+const depositPageNames = [
+  'monthly transfer select bank',
+  'one time transfer select bank',
+  'monthly transfer instructions',
+  'one time transfer instructions',
+  'monthly transfer bank web view',
+  'one time transfer bank web view',
+] as const;
+const withdrawPageNames = [
+  'withdrawal not possible',
+  'withdraw money input',
+  'withdraw money confirm',
+] as const;
+
 export function TransferMoneyMainScreen({
   params,
 }: ScreenProps<InvestmentRouteParams['transfer money']>) {
@@ -151,6 +166,12 @@ export function TransferMoneyMainScreen({
       shown.current = false;
     };
   }, []);
+  // The next pages draw in their push's first frame, and their bars fly: the deposit pages' views
+  // come from this page's own module at once, the withdrawal's module once the page is idle.
+  useEffect(() => {
+    for (const name of depositPageNames) void navigator.preload(name);
+    return prefetchFlightsTo(...withdrawPageNames.map((name) => () => navigator.preload(name)));
+  }, [navigator]);
 
   const wizardId = params.wizardId;
   const mayMove = () => {
