@@ -535,6 +535,27 @@ export async function tap(page: Page, target: Locator, options: TapOptions = {})
 }
 
 /**
+ * Brings `target` into view and taps it twice at its centre, `gapMs` apart from one lift to the
+ * next touch (the second tap lands where the first one did, whatever has changed there).
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const observer = observers.get(page);
+  await observer?.(`before the double tap on ${describe(target)}`);
+  await bringIntoView(page, target);
+  await waitForRest(page, target, 10_000);
+  const box = (await target.boundingBox())!;
+  const centre = { x: box.width / 2, y: box.height / 2 };
+  const cover = await target.evaluate(coverAt, centre);
+  if (cover !== null) {
+    throw new Error(`${describe(target)} is not the topmost element at its centre: ${cover} is`);
+  }
+  await page.touchscreen.tap(box.x + centre.x, box.y + centre.y);
+  if (gapMs > 0) await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(box.x + centre.x, box.y + centre.y);
+  await observer?.(`after the double tap on ${describe(target)}`);
+}
+
+/**
  * Taps the field and types `text` with the keyboard, after deleting what the field held the way
  * a user does (to its end, then backspace).
  */

@@ -150,6 +150,24 @@ describe('EmailLoginSignup', () => {
     await expectLoadingCleared(w, type);
   });
 
+  it.each`
+    type                      | options
+    ${LoginSignupType.login}  | ${{ signInMethods: [AuthProvider.password], signIn: ['ok'] }}
+    ${LoginSignupType.signup} | ${{ addSignInMethod: ['ok'] }}
+  `(
+    'a $type that has finished takes no second press while its page goes',
+    async ({ type, options }) => {
+      const w = loginSignupWorld(options);
+      renderForm(w, new LoginSignupArgs({ type }));
+      submit('aino@example.com', 'salasana1');
+      await waitFor(() => expect(w.done).toHaveLength(1));
+      fireEvent.press(screen.getByTestId('emailLoginSignup.confirm'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(w.log.filter((step) => step.startsWith('getSignInMethods'))).toHaveLength(1);
+      expect(w.done).toHaveLength(1);
+    },
+  );
+
   it('a login that needs a PIN neither finishes nor shows an error', async () => {
     const w = loginSignupWorld({
       signInMethods: [AuthProvider.password],

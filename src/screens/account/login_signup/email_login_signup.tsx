@@ -187,6 +187,7 @@ function EmailLoginSignupWithContext(
     }
   };
 
+  const finished = useRef(false);
   const onConfirmPressed = async () => {
     const { userModel, errorHandler } = services;
     await errorHandler.handle(
@@ -241,12 +242,16 @@ function EmailLoginSignupWithContext(
                 userModel.sendEmailVerificationEmailIfNotVerified(credential.email as string),
               )
               .catch(() => {});
+            finished.current = true;
             controller.done(new LoginSignupResult(type, true));
             return;
           case LoginSignupType.login:
             try {
               const ok = await startSignInUsingCredential(context, controller, args, credential);
-              if (ok) controller.done(new LoginSignupResult(type, true));
+              if (ok) {
+                finished.current = true;
+                controller.done(new LoginSignupResult(type, true));
+              }
             } catch (error) {
               if (
                 error instanceof WrongPasswordException ||
@@ -272,8 +277,10 @@ function EmailLoginSignupWithContext(
         }
       },
       {
+        // A flow that has finished keeps the button busy while its page goes: a late second
+        // tap would sign in again.
         onFinally: () => {
-          if (mounted.current) setLoading(false);
+          if (mounted.current && !finished.current) setLoading(false);
         },
       },
     );
@@ -395,10 +402,10 @@ function EmailLoginSignupWithContext(
             textKey={`widgets.${type}.confirmButtonText`}
             disabled={confirmDisabled}
             loading={loading}
-            onPressed={() => {
-              // A failure has been shown by the error handler; the form keeps its input.
-              onConfirmPressed().catch(() => {});
-            }}
+            // The button takes no taps from the first one until the attempt ends (a tap that
+            // lands before the loading look has drawn included). A failure has been shown by
+            // the error handler; the form keeps its input.
+            onPressed={() => onConfirmPressed().catch(() => {})}
             testID="emailLoginSignup.confirm"
           />
           {type === LoginSignupType.signup ? (

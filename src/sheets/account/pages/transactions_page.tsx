@@ -69,6 +69,17 @@ export function TransactionsPage(props: { readonly controller: AccountSheetContr
     }
   };
 
+  // A double tap asks once: its second tap is ignored even when the first one's page has
+  // already come (a quick reply ends the loading before a finger can tap again).
+  const lastShowMoreMs = useRef(-Infinity);
+  const onShowMore = () => {
+    const now = clock.nowMs();
+    const second = now - lastShowMoreMs.current < doubleTapMs;
+    lastShowMoreMs.current = now;
+    if (second) return;
+    void getNextPage().catch(reportUncaughtError);
+  };
+
   useEffect(() => {
     const state = current.current;
     state.shown = true;
@@ -137,7 +148,7 @@ export function TransactionsPage(props: { readonly controller: AccountSheetContr
           textKey="sheets.account.transactions.showMore"
           height={48}
           loading={loading}
-          onPressed={() => void getNextPage().catch(reportUncaughtError)}
+          onPressed={onShowMore}
           testID="transactions.showMore"
         />
       </View>
@@ -196,6 +207,9 @@ export function TransactionsPage(props: { readonly controller: AccountSheetContr
 function Separator() {
   return <View style={styles.separator} />;
 }
+
+/** Two taps closer than this are one double tap. */
+const doubleTapMs = 300;
 
 const styles = StyleSheet.create({
   iconHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
