@@ -125,6 +125,15 @@ describe('CMS delivery API', () => {
     expect(JSON.stringify(body)).not.toContain('{{');
   });
 
+  it('keeps the live webinar live now, for as long as a real one lasts', async () => {
+    const body = await collection({ content_type: 'webinar' });
+    const live = body.items.find((item: Json) => item.sys.id === 'webinar-live-now').fields;
+    const start = Date.parse(live.startTime);
+    expect(start).toBeLessThan(Date.now());
+    expect(start + live.durationMinutes * 60_000).toBeGreaterThan(Date.now() + 30 * 60_000);
+    expect(live.durationMinutes).toBeLessThanOrEqual(180);
+  });
+
   it.each<[string, Record<string, string>, number, string]>([
     ['no access token', { access_token: '' }, 401, 'AccessTokenInvalid'],
     ['an unknown locale', { locale: 'sv-FI' }, 400, 'BadRequest'],

@@ -255,28 +255,36 @@ export function entriesCollection(
 
 const SAFE_HOST = /^[A-Za-z0-9.:[\]-]+$/;
 const RELATIVE_DATE = /\{\{now([+-]\d+)d(?:T(\d{2}):(\d{2}))?\}\}/g;
+const RELATIVE_MINUTES = /\{\{now([+-]\d+)m\}\}/g;
 
 /**
  * Fills in what the seed cannot know: "{{host}}" (this server as the client reached it) and
  * "{{now+21dT15:00}}" (that many days from today, at that UTC time), so that an upcoming
- * webinar stays upcoming.
+ * webinar stays upcoming, and "{{now-30m}}" (that many minutes from now, to the whole minute), so
+ * that a live one is live.
  */
 function fillPlaceholders(text: string, ctx: RequestContext<unknown>): string {
   const hostHeader = ctx.headers.host ?? '';
   const host = SAFE_HOST.test(hostHeader) ? hostHeader : '127.0.0.1';
   const today = new Date(ctx.app.nowMs());
-  return text.replaceAll('{{host}}', host).replace(RELATIVE_DATE, (_, days, hours, minutes) => {
-    const date = new Date(
-      Date.UTC(
-        today.getUTCFullYear(),
-        today.getUTCMonth(),
-        today.getUTCDate() + Number(days),
-        Number(hours ?? 0),
-        Number(minutes ?? 0),
-      ),
-    );
-    return date.toISOString();
-  });
+  const minute = Math.floor(ctx.app.nowMs() / 60_000) * 60_000;
+  return text
+    .replaceAll('{{host}}', host)
+    .replace(RELATIVE_MINUTES, (_, minutes) =>
+      new Date(minute + Number(minutes) * 60_000).toISOString(),
+    )
+    .replace(RELATIVE_DATE, (_, days, hours, minutes) => {
+      const date = new Date(
+        Date.UTC(
+          today.getUTCFullYear(),
+          today.getUTCMonth(),
+          today.getUTCDate() + Number(days),
+          Number(hours ?? 0),
+          Number(minutes ?? 0),
+        ),
+      );
+      return date.toISOString();
+    });
 }
 
 function accessTokenOf(ctx: RequestContext<unknown>): string | undefined {
