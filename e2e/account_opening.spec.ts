@@ -183,7 +183,12 @@ test('consents, terms, a verified e-mail: the account is made once though a repl
   const tick = (name: string) =>
     // On the box itself, away from any link of the label.
     tap(page, page.getByTestId(`legal.${name}Consent`), { position: { x: 12, y: 12 } });
+  // Each box tells a screen reader whether it is ticked.
+  const checked = (name: string) => page.getByTestId(`legal.${name}Consent`);
+  await expect(page.getByRole('checkbox', { checked: false })).toHaveCount(3);
   await tick('partner');
+  await expect(checked('partner')).toHaveAttribute('aria-checked', 'true');
+  await expect(checked('fees')).toHaveAttribute('aria-checked', 'false');
   await tick('fees');
   await expect(read).toBeDisabled();
   await tick('pic');
@@ -275,6 +280,11 @@ test('an expired bank authentication leads back to the bank step', async ({ page
   await expect(page.getByText('Tunnistautuminen vanheni')).toBeVisible();
   await tap(page, page.getByTestId('error-sheet-button'));
   await expect(page.getByTestId('select-bank.op')).toBeVisible();
+  // The tiles are named in Finnish, by their banks.
+  await expect(page.getByRole('button', { name: 'Valitse OP', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Valitse Danske Bank', exact: true }),
+  ).toBeVisible();
   expect(
     await page.evaluate(() => [
       localStorage.getItem('zev.preferences.createInvestmentAccount.currentStep'),

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { resolveZevTextStyle, ZevFontSize, ZevTextStyle } from '@/theme/zev_text_style';
 import { useZevTheme } from '@/theme/zev_theme';
 import { tapTargetMatches } from '@/widgets/tap_target';
+import { unselectable } from '@/widgets/tappable';
 import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevMarkdownText } from '@/widgets/zev_markdown_text';
 
@@ -46,7 +47,11 @@ export function ZevCheckbox(props: ZevCheckboxProps) {
       }
       disabled={onChanged === undefined}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled: onChanged === undefined }}
+      // The ARIA props: the web build does not read `accessibilityState`, and a check box without
+      // them tells no one whether it is ticked.
+      aria-checked={value}
+      aria-disabled={onChanged === undefined}
+      style={unselectable}
       testID={props.testID}
     >
       <View style={[styles.row, { alignItems: alignments[crossAxisAlignment] }]}>

@@ -94,7 +94,7 @@ describe('SelectBank', () => {
     expect(rows()[0]).toEqual(['nordea', 'aktia']);
     fireEvent.press(
       screen
-        .getByLabelText('pop bank button')
+        .getByLabelText('Valitse POP Pankki')
         .findAll((n) => n.props.onClick || n.props.onPress)[0],
     );
     expect(chosen).toEqual([Bank.pop]);

@@ -3,6 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
+import { useLocalization } from '@/intl/use_localization';
 import type { UserStates } from '@/services/user_state_service';
 import { UserStatesBuilder } from '@/services/user_states_builder';
 import { ZevTextStyle } from '@/theme/zev_text_style';
@@ -35,12 +36,13 @@ const activateAction = [{ name: 'activate' as const }];
 
 function BankCell(props: { bank: Bank; onBankSelected: (bank: Bank) => void }) {
   const { bank } = props;
+  const tr = useLocalization();
   return (
     <View
       style={styles.cell}
       accessible
       accessibilityRole="button"
-      accessibilityLabel={`${bank.name} bank button`}
+      accessibilityLabel={tr('widgets.selectBank.bank', [tr(bank.nameKey)])}
       // A screen reader activates the cell itself, whose card is hidden inside it.
       accessibilityActions={activateAction}
       onAccessibilityAction={() => props.onBankSelected(bank)}
