@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLocalization } from '@/intl/use_localization';
 import { colorFromArgb, zevColorTheme } from '@/theme/zev_color_theme';
 import { ZevFontSize, ZevTextColor, ZevTextStyle } from '@/theme/zev_text_style';
+import { unselectable } from '@/widgets/tappable';
 import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevText } from '@/widgets/zev_text';
 
@@ -75,6 +76,7 @@ function Key(props: { label: string; enabled: boolean; onTap: () => void }) {
         onPress={props.onTap}
         style={({ pressed }) => [
           styles.key,
+          unselectable,
           pressed && enabled && { backgroundColor: pressedFill },
         ]}
         testID={`pin-key-${label}`}

@@ -34,6 +34,14 @@ export interface TappableProps {
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
+/**
+ * On the web quick taps on a tap surface would select its text (and, running on, the page's): a
+ * surface is not selectable, so a double tap never selects.
+ */
+// React Native's view style does not list the web's `user-select`, which React Native Web passes on.
+export const unselectable: ViewStyle =
+  Platform.OS === 'web' ? ({ userSelect: 'none' } as unknown as ViewStyle) : {};
+
 /** How long a change of fill or corners takes. */
 const fillTransitionMs = 200;
 
@@ -96,6 +104,6 @@ export function Tappable(props: TappableProps) {
 }
 
 const styles = StyleSheet.create({
-  surface: { overflow: 'hidden' },
+  surface: { overflow: 'hidden', ...unselectable },
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });

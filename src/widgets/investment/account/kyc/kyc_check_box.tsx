@@ -4,7 +4,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ZevTextStyle } from '@/theme/zev_text_style';
-import { defaultSplashColor } from '@/widgets/tappable';
+import { defaultSplashColor, unselectable } from '@/widgets/tappable';
 import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevText } from '@/widgets/zev_text';
 
@@ -43,7 +43,11 @@ export function KycCheckBox(props: KycCheckBoxProps) {
       aria-disabled={onChanged === undefined}
       aria-label={props.text}
       testID={props.testID}
-      style={({ pressed }) => [styles.tappable, pressed && onChanged && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tappable,
+        unselectable,
+        pressed && onChanged && styles.pressed,
+      ]}
     >
       {row}
     </Pressable>
