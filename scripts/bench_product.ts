@@ -5,7 +5,8 @@
 // loop while switching between the seven time scales, against the idle frames of the same page
 // and against the same runs' writes replayed without the chart's work;
 // last the tap on a course card to its page (flights ended) and on the account button to its sheet.
-// Each tap is timed in the page, from the finger's press to the first frame showing the result.
+// Each tap is timed in the page, from the finger's press to the first frame painted with the
+// result; and the frame intervals of the fund card's and the course card's flights.
 // The page is a phone's (`phoneContext`), tapped by touch.
 
 import path from 'node:path';
@@ -40,24 +41,33 @@ const flightEnded = `(window.__zevSawFlight = window.__zevSawFlight || ${flying}
 const chartDrawn = `Math.max(0, ...Array.from(document.querySelectorAll('[data-testid="price-history-graph"] path'), (p) => (p.getAttribute('d') || '').split('L').length)) >= 2`;
 
 /**
- * Taps, then answers for each condition the time from the tap to the first frame in which it
- * (and each one before it) holds.
+ * Taps, then answers for each condition the time from the tap to the first frame painted with it
+ * (and each one before it) holding, and the intervals between the frames drawn while a flight was
+ * under way.
  *
  * The conditions are checked once each frame's animation callbacks have all run, just before the
  * frame is painted: a change made by an animation's callback counts in the frame that draws it,
  * wherever that callback runs among the frame's others. A resize observer is the page's hook at
- * that point, so a hidden probe changes its width every frame.
+ * that point, so a hidden probe changes its width every frame. The time taken is that of the
+ * first task after that frame's paint (a message posted from the observer), so that the frame's
+ * style, layout and paint of the new element are part of it.
  */
 async function tapToDrawn(
   page: Page,
   tap: () => Promise<void>,
   conditions: readonly string[],
-): Promise<number[]> {
+): Promise<{ times: number[]; flightIntervals: number[] }> {
   await page.evaluate(`(() => {
     window.__zevTapAt = undefined;
     window.__zevSawFlight = false;
     const checks = [${conditions.map((c) => `() => (${c})`).join(', ')}];
-    const drawn = (window.__zevDrawnAt = []);
+    const held = [];
+    const painted = (window.__zevDrawnAt = []);
+    const flightFrames = (window.__zevFlightFrames = []);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event) => {
+      painted[event.data] = performance.now();
+    };
     const probe = document.createElement('div');
     probe.style.cssText =
       'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
@@ -66,9 +76,13 @@ async function tapToDrawn(
       // The frame's own stamp may date from before a long task: the clock tells when it ran.
       const now = performance.now();
       if (window.__zevTapAt !== undefined) {
-        while (drawn.length < checks.length && checks[drawn.length]()) drawn.push(now);
+        if (${flying}) flightFrames.push(now);
+        while (held.length < checks.length && checks[held.length]()) {
+          channel.port2.postMessage(held.length);
+          held.push(now);
+        }
       }
-      if (drawn.length === checks.length) {
+      if (held.length === checks.length) {
         observer.disconnect();
         probe.remove();
       }
@@ -76,7 +90,7 @@ async function tapToDrawn(
     observer.observe(probe);
     let wide = false;
     const tick = () => {
-      if (drawn.length === checks.length) return;
+      if (held.length === checks.length) return;
       wide = !wide;
       probe.style.width = wide ? '2px' : '1px';
       requestAnimationFrame(tick);
@@ -84,10 +98,15 @@ async function tapToDrawn(
     requestAnimationFrame(tick);
   })()`);
   await tap();
-  await page.waitForFunction(`window.__zevDrawnAt.length === ${conditions.length}`, undefined, {
-    timeout: 60_000,
-  });
-  return page.evaluate(`window.__zevDrawnAt.map((at) => at - window.__zevTapAt)`);
+  await page.waitForFunction(
+    `window.__zevDrawnAt.filter((at) => at !== undefined).length === ${conditions.length}`,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(`({
+    times: window.__zevDrawnAt.map((at) => at - window.__zevTapAt),
+    flightIntervals: window.__zevFlightFrames.slice(1).map((at, i) => at - window.__zevFlightFrames[i]),
+  })`);
 }
 
 // The chart's own writes of a run, kept per batch (one batch a frame: the observer is told
@@ -150,6 +169,8 @@ async function main(): Promise<void> {
   const idle: number[] = [];
   const course: number[] = [];
   const sheet: number[] = [];
+  const fundFlightIntervals: number[] = [];
+  const courseFlightIntervals: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       await control(server, 'reset');
@@ -173,7 +194,9 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       const card = page.getByTestId(`investment-product-card.${fund}`);
-      const [listDrawn] = await tapToDrawn(
+      const {
+        times: [listDrawn],
+      } = await tapToDrawn(
         page,
         () =>
           page
@@ -188,14 +211,20 @@ async function main(): Promise<void> {
       // come before the tap: a user taps a card already on the screen.
       await card.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1000);
-      const [screenShown, screenLanded] = await tapToDrawn(page, () => card.tap(), [
+      const {
+        times: [screenShown, screenLanded],
+        flightIntervals: fundFlight,
+      } = await tapToDrawn(page, () => card.tap(), [
         present('investment-product-screen.header'),
         flightEnded,
       ]);
+      fundFlightIntervals.push(...fundFlight);
       screen.push(screenShown);
       screenWithFlight.push(screenLanded);
       await page.waitForTimeout(1000);
-      const [chartShown] = await tapToDrawn(
+      const {
+        times: [chartShown],
+      } = await tapToDrawn(
         page,
         () =>
           page
@@ -251,10 +280,11 @@ async function main(): Promise<void> {
       const courseCard = page.getByTestId('course-card.program-investing-basics').first();
       await courseCard.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1000);
-      const [, courseLanded] = await tapToDrawn(page, () => courseCard.tap(), [
-        present('course-page'),
-        flightEnded,
-      ]);
+      const {
+        times: [, courseLanded],
+        flightIntervals: courseFlight,
+      } = await tapToDrawn(page, () => courseCard.tap(), [present('course-page'), flightEnded]);
+      courseFlightIntervals.push(...courseFlight);
       course.push(courseLanded);
       await page.getByTestId('course-page.close').last().tap();
       await page.getByTestId('course-page').waitFor({ state: 'detached' });
@@ -264,9 +294,9 @@ async function main(): Promise<void> {
         .getByTestId('account-button.icon');
       await accountButton.waitFor();
       await page.waitForTimeout(1000);
-      const [sheetShown] = await tapToDrawn(page, () => accountButton.tap(), [
-        present('account-main-page'),
-      ]);
+      const {
+        times: [sheetShown],
+      } = await tapToDrawn(page, () => accountButton.tap(), [present('account-main-page')]);
       sheet.push(sheetShown);
       await context.close();
     }
@@ -303,6 +333,11 @@ async function main(): Promise<void> {
   console.log(
     `  account button tap → account sheet drawn: median ${ms(sheet, 50)} (${ratio(sheet)}× baseline)`,
   );
+  const flightRow = (values: number[]) =>
+    `median ${ms(values, 50)}, p95 ${ms(values, 95)}, longest ${Math.max(...values).toFixed(1)} ms` +
+    ` (${values.length} intervals)`;
+  console.log(`  flight frame interval, fund card: ${flightRow(fundFlightIntervals)}`);
+  console.log(`  flight frame interval, course card: ${flightRow(courseFlightIntervals)}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,9 @@
 // Start-up benchmark: headless Chromium against the local backend with 200 ms added to every
 // reply, at 1× and 4× CPU. For the app's web export (dist/) and, in the same run, a bare page of
 // the same toolkit (one static text through the same Expo export, built here) it prints the JS
-// the first screen loads (gzip) and the median time until the first screen is in the page; for
-// the app also the end of the start-up and the backend round trips on its critical path.
+// the first screen loads (gzip) and the median time until the first frame with the first screen
+// has been painted; for the app also the end of the start-up and the backend round trips on its
+// critical path.
 // Needs the web export (npm run export:web). Medians of 5 runs, a fresh profile each.
 // The pages are measured through the browser's DevTools protocol with its runtime domain off
 // (scripts/bench/cdp_browser.ts says why); one more row gives the first screen at 4× as a page

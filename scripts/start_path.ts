@@ -12,18 +12,29 @@ import type { Page } from 'playwright-core';
 
 export const firstScreenTestId = 'first-screen';
 
-/** Records, on the page's own clock, when an element with the first screen's test id appears. */
+/**
+ * Records, on the page's own clock, when the first frame with an element of the first screen's
+ * test id has been painted: the first task after the paint of the frame that follows the
+ * element's insertion (a message posted from that frame's animation callback). The scripts are
+ * listed as the element is inserted.
+ */
 export const appearanceRecorder = `
   window.__appeared = undefined;
   window.__startScripts = [];
   new MutationObserver((_, observer) => {
     if (document.querySelector('[data-testid="${firstScreenTestId}"]')) {
-      window.__appeared = performance.now();
       window.__startScripts = performance
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
       observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__appeared = performance.now();
+        };
+        channel.port2.postMessage(0);
+      });
     }
   }).observe(document, { childList: true, subtree: true });
 `;
