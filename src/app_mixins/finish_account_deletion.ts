@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 
 import { type ZevAppState } from '@/app_mixins/zev_app_state';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
+import { PendingAccountDeletion } from '@/models/pending_account_deletion';
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { SnackBarService } from '@/services/snack_bar_service';
@@ -21,8 +22,8 @@ export function useFinishAccountDeletion(app: ZevAppState): void {
     const run = async () => {
       await storage.init();
       if (storage.getString(preferenceKeys.pendingAccountDeletion.deletion) === undefined) return;
-      const { finishPendingAccountDeletion, PendingAccountDeletion } =
-        await import('@/models/pending_account_deletion');
+      const { finishPendingAccountDeletion } =
+        await import('@/models/finish_pending_account_deletion');
       await userModel.whenInitialized;
       await finishPendingAccountDeletion({
         pending: new PendingAccountDeletion(storage),

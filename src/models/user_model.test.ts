@@ -23,6 +23,7 @@ import {
   WrongPasswordException,
   type CrashReportUser,
 } from '@/models/user_model';
+import { PendingAccountDeletion } from '@/models/pending_account_deletion';
 import { LocalCloudStorage } from '@/platform/cloud_storage';
 import { FakePreferenceStore } from '@/platform/preferences_fake';
 import { secureStore } from '@/platform/secure_store';
@@ -124,7 +125,7 @@ async function startApp() {
     request,
     events,
     deviceInfo,
-    { crashReportUser: crashUser },
+    { crashReportUser: crashUser, pendingDeletion: new PendingAccountDeletion(new Storage()) },
   );
   const published: string[] = [];
   events.subscribe(WillSignInEvent, () => void published.push('WillSignInEvent'));
@@ -564,6 +565,87 @@ describe('sign-out and deletion', () => {
 });
 
 type App = Awaited<ReturnType<typeof startedApp>>;
+
+describe('a deletion left open, at each switch of user', () => {
+  const holder = INVESTMENT_USER_IDS.active;
+  const eero = SEEDED_ACCOUNTS.eero;
+  const pending = () => new PendingAccountDeletion(new Storage());
+  const stopSignIns = (app: App) =>
+    app.events.subscribe(WillSignInEvent, () => {
+      throw new ForbiddenException('Forbidden', null);
+    });
+
+  // what happens while signed in as the user the deletion was sent for → marker kept
+  it.each([
+    ['the user logs out', false, (app: App) => app.model.signOut()],
+    [
+      'a log-out that cannot end the session',
+      true,
+      async (app: App) => {
+        await server.addFault({
+          path: `/api/v1/user/${aino.userId}/auth-tokens/remove`,
+          kind: 'status',
+          status: 500,
+        });
+        await app.model.signOut().catch(() => undefined);
+      },
+    ],
+    [
+      "the deletion's own user is refused a session (the deletion's lost reply)",
+      true,
+      (app: App) => app.events.publish(new UserTokenDeletedEvent(aino.userId)),
+    ],
+    [
+      'a sign-in to another user',
+      false,
+      async (app: App) => (await app.model.signIn(password(eero.password, eero.email))).commit(),
+    ],
+    [
+      'a sign-in to another user stopped by its check',
+      true,
+      async (app: App) => {
+        stopSignIns(app);
+        const next = await app.model.signIn(password(eero.password, eero.email));
+        await next.commit().catch(() => undefined);
+      },
+    ],
+    [
+      'a sign-in to the same user',
+      true,
+      async (app: App) => (await app.model.signIn(password())).commit(),
+    ],
+    [
+      'an account restored to its holder',
+      false,
+      async (app: App) =>
+        app.model.restoreAccount(
+          'restore-1',
+          AuthCredential.password('eero.uusi@example.com', 'Uusi-salasana-1'),
+          await scaToken(holder),
+        ),
+    ],
+    [
+      'the deletion itself, which its page ends',
+      true,
+      (app: App) => app.model.deleteUser('deletion-1'),
+    ],
+  ])('%s: kept %p', async (_what, kept, run) => {
+    const app = await startedApp();
+    await (await app.model.signIn(password())).commit();
+    await pending().write({ idempotencyKey: 'deletion-1', userId: aino.userId, investor: false });
+    await run(app);
+    expect(pending().read() !== undefined).toBe(kept);
+  });
+
+  it('is given up when another user is refused a session after the deletion was left', async () => {
+    const app = await startedApp();
+    const anonymous = app.model.id!;
+    await pending().write({ idempotencyKey: 'deletion-1', userId: aino.userId, investor: false });
+    await app.events.publish(new UserTokenDeletedEvent(anonymous));
+    expect(app.model.id).not.toBe(anonymous);
+    expect(pending().read()).toBeUndefined();
+  });
+});
 
 describe('writes of the account whose reply was lost', () => {
   const PASSWORD = 'PUT /api/v1/user/:userId/password';

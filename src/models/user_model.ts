@@ -16,6 +16,7 @@ import { SignOutEvent } from '@/events/sign_out_event';
 import { UserTokenDeletedEvent } from '@/events/user_token_deleted_event';
 import { WillSignInEvent } from '@/events/will_sign_in_event';
 import { type AuthCredential } from '@/models/auth_credential';
+import { type PendingAccountDeletion } from '@/models/pending_account_deletion';
 import { AuthProvider, parseAuthProvider } from '@/models/auth_provider';
 import {
   isConflictWithSameUser,
@@ -256,6 +257,8 @@ export interface UserModelOptions {
   readonly preInitData?: ScreenNameHolder;
   /** The crash reporter in use by default. */
   readonly crashReportUser?: CrashReportUser;
+  /** The account deletion this device left open, if any; none kept by default. */
+  readonly pendingDeletion?: Pick<PendingAccountDeletion, 'read' | 'clear'>;
 }
 
 /** The uid of a record about to be stored: a record without one must not replace anything. */
@@ -275,6 +278,7 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
   private readonly _deletions = new Map<string, number | undefined>();
   private readonly _preInitData: ScreenNameHolder;
   private readonly _crashReportUser: CrashReportUser;
+  private readonly _pendingDeletion: Pick<PendingAccountDeletion, 'read' | 'clear'> | undefined;
 
   constructor(
     private readonly _config: Config,
@@ -289,6 +293,7 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
     super();
     this._preInitData = options.preInitData ?? preInitData;
     this._crashReportUser = options.crashReportUser ?? currentCrashReportUser;
+    this._pendingDeletion = options.pendingDeletion;
   }
 
   // ----- Properties (read without the lock; a change replaces the whole record) -----
@@ -662,12 +667,28 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
     return this._deviceInfoService.deviceInfo.toJson();
   }
 
-  private async _signOut(): Promise<void> {
+  /** `revokedUserId`: the user whose session the backend refused, when that is the reason. */
+  private async _signOut(revokedUserId?: number): Promise<void> {
     const anonymous = await this._createAnonymousUser();
     await this._authenticatedRequest.clearAndDeleteTokens();
+    await this._leaveUser(anonymous.user.id, revokedUserId);
     await this._setSignInData(anonymous);
     await this._initIntercom();
     await this._eventService.publish(new SignOutEvent());
+  }
+
+  /**
+   * Every switch to another user but the deletion's own comes here once nothing can stop it,
+   * just before the new tokens are stored. A deletion left open belongs to the user it was sent for: the next start would take
+   * any other user it finds for the deletion's success (deleting the device PIN and saying so),
+   * so it is given up. A refused session of the deletion's user is the deletion showing itself
+   * (its reply was lost) and keeps it.
+   */
+  private async _leaveUser(nextUserId: number | undefined, revokedUserId?: number): Promise<void> {
+    if (nextUserId !== undefined && nextUserId === this._userData.id) return;
+    const deletion = this._pendingDeletion?.read();
+    if (deletion === undefined || deletion.userId === revokedUserId) return;
+    await this._pendingDeletion!.clear();
   }
 
   /** Who asks, for the calls that work without a signed-in user. */
@@ -718,6 +739,7 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
     if (this._isAnonymousUser && this._userData.id !== data.user.id) {
       await this._authenticatedRequest.userDelete('');
     }
+    await this._leaveUser(data.user.id);
     await this._setSignInData(data);
     await this._eventService.publish(new SignInEvent(this._snapshot));
     await this._linkAnonymousUserToKnownUserInIntercom();
@@ -767,7 +789,7 @@ export class UserModel extends Service(ChangeNotifier(Base)) {
         // Checked under the lock: a second event for the same user finds the new one here.
         const id = this._userData.id;
         if (id !== undefined && id !== event.userId) return;
-        await this._signOut();
+        await this._signOut(event.userId);
       });
     } catch (error) {
       console.log(`failed to sign out user after token deleted ${errorText(error)}`);

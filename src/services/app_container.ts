@@ -8,6 +8,7 @@ import { CreateInvestmentAccountModel } from '@/models/create_investment_account
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { InvestmentProductModel } from '@/models/investment_product_model';
 import { NavigationBarModel } from '@/models/navigation_bar_model';
+import { PendingAccountDeletion } from '@/models/pending_account_deletion';
 import { preInitData } from '@/models/pre_init_data';
 import { UserModel } from '@/models/user_model';
 import { defaultCloudStorage } from '@/platform/cloud_storage';
@@ -187,7 +188,7 @@ function appServices(config: Config, factories: ServiceFactories): AppService[] 
             c.consume(Request),
             c.consume(EventService),
             c.consume(DeviceInfoService),
-            { preInitData },
+            { preInitData, pendingDeletion: new PendingAccountDeletion(c.consume(Storage)) },
           )),
       { notifying: true },
     ),

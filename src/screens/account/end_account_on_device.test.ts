@@ -18,15 +18,13 @@ function services(failing?: AccountEnd) {
           pinCode = undefined;
         },
       },
-      pendingDeletion: { clear: async () => void calls.push('clearPendingDeletion') },
     },
   };
 }
 
 describe('endAccountOnDevice', () => {
-  // A log-out also gives up a deletion left without an answer; a deletion clears its own.
   it.each([
-    [AccountEnd.signOut, ['signOut', 'clearPendingDeletion', 'deletePinCode']],
+    [AccountEnd.signOut, ['signOut', 'deletePinCode']],
     [AccountEnd.deleteUser, ['deleteUser', 'deletePinCode']],
   ])('%s, then deletes the PIN', async (how, calls) => {
     const fake = services();

@@ -1,9 +1,9 @@
 // The user's own log-out or account deletion (the account sheet's actions): the device PIN
 // belongs to the user who set it, so it goes once the user has gone. Only here: the model's own
 // sign-outs (a revoked sign-in, the restore's sign-out right after a new PIN was stored) keep it.
+// A deletion left open is given up by the model itself on every other switch of user.
 
 import type { InvestmentAccountModel } from '@/models/investment_account_model';
-import type { PendingAccountDeletion } from '@/models/pending_account_deletion';
 import type { UserModel } from '@/models/user_model';
 
 export enum AccountEnd {
@@ -14,11 +14,6 @@ export enum AccountEnd {
 export interface AccountEndServices {
   readonly userModel: Pick<UserModel, 'signOut' | 'deleteUser'>;
   readonly investmentAccountModel: Pick<InvestmentAccountModel, 'deletePinCode'>;
-  /**
-   * A deletion left without an answer, given up by the user's own log-out: the next start would
-   * otherwise take the other user it finds for the deletion's success.
-   */
-  readonly pendingDeletion?: Pick<PendingAccountDeletion, 'clear'>;
 }
 
 /**
@@ -32,7 +27,6 @@ export async function endAccountOnDevice(
 ): Promise<void> {
   if (how === AccountEnd.signOut) {
     await services.userModel.signOut();
-    await services.pendingDeletion?.clear();
   } else {
     if (idempotencyKey === undefined) throw new TypeError('a deletion needs its idempotency key');
     await services.userModel.deleteUser(idempotencyKey);

@@ -14,8 +14,6 @@ import { ZevBottomSheetHost } from '@/sheets/zev_bottom_sheet_host';
 import { rootSheetNavigator } from '@/sheets/zev_sheet_navigator';
 import { ChangeNotifierBase } from '@/utils/change_notifier';
 import { provideValue, ServiceContainer } from '@/utils/service_container';
-import { memoryStorage } from '@/test_support/memory_storage';
-import { preferenceKeys, Storage } from '@/services/storage';
 import { renderWidget } from '@/test_support/render_widget';
 
 class FakeUser extends ChangeNotifierBase {
@@ -61,10 +59,6 @@ async function setUp(options: Options = {}) {
     whenInitialized: Promise.resolve(),
     getNotificationPermissionStatus: async () => NotificationPermissionStatus.undetermined,
   };
-  // A deletion of an earlier visit that never got its answer.
-  const storage = memoryStorage(
-    new Map([[preferenceKeys.pendingAccountDeletion.deletion, '{"idempotencyKey":"k"}']]),
-  );
   const errorHandler = new ErrorHandler(new EventService());
   errorHandler.setErrorPresenter(async () => false);
   const container = new ServiceContainer([
@@ -73,7 +67,6 @@ async function setUp(options: Options = {}) {
     provideValue(NotificationService, notifications as unknown as NotificationService),
     provideValue(ErrorHandler, errorHandler),
     provideValue(SnackBarService, new SnackBarService()),
-    provideValue(Storage, storage as unknown as Storage),
   ]);
   const pushed: unknown[] = [];
   const controller = {
@@ -88,7 +81,7 @@ async function setUp(options: Options = {}) {
     { container },
   );
   await act(async () => {});
-  return { user, account, pushed, storage };
+  return { user, account, pushed };
 }
 
 const row = (name: string) => screen.queryByTestId(`account-main.${name}`);
@@ -167,7 +160,7 @@ describe('AccountMainPage', () => {
   });
 
   it('logs out through the confirmation, deleting the PIN, and turns anonymous', async () => {
-    const { user, account, storage } = await setUp({
+    const { user, account } = await setUp({
       email: 'a@example.com',
       state: InvestmentAccountState.active,
     });
@@ -180,8 +173,6 @@ describe('AccountMainPage', () => {
     });
     expect(user.log).toContain('signOut');
     expect(account.log).toEqual(['deletePinCode']);
-    // The log-out gives the unanswered deletion up: no later start reports it done.
-    expect(storage.values.size).toBe(0);
     expect(row('login')).not.toBeNull();
     expect(row('logout')).toBeNull();
   });

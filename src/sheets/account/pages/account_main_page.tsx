@@ -7,7 +7,6 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { useLocalization } from '@/intl/use_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { InvestmentAccountState } from '@/entities/investment_account_state';
-import { PendingAccountDeletion } from '@/models/pending_account_deletion';
 import { preInitData } from '@/models/pre_init_data';
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
@@ -16,7 +15,6 @@ import { AccountEnd, endAccountOnDevice } from '@/screens/account/end_account_on
 import { ErrorHandler, isNetworkError } from '@/services/error_handler';
 import { NotificationPermissionStatus, NotificationService } from '@/services/notification_service';
 import { SnackBarService, ZevSnackBar } from '@/services/snack_bar_service';
-import { Storage } from '@/services/storage';
 import {
   showLoginSheet,
   showResendEmailVerificationSheet,
@@ -61,7 +59,6 @@ export function AccountMainPage(props: { readonly controller: AccountSheetContro
   const notificationService = useConsume(NotificationService);
   const errorHandler = useConsume(ErrorHandler);
   const snackBars = useConsume(SnackBarService);
-  const storage = useConsume(Storage);
   const [scrollController] = useState(() => new ScrollController());
   const [notificationsGranted, setNotificationsGranted] = useState(true);
   const resendSheetShowing = useRef(false);
@@ -150,14 +147,7 @@ export function AccountMainPage(props: { readonly controller: AccountSheetContro
           result: ZevSimpleBottomSheetResult.negative,
           onPressed: () =>
             errorHandler.handle(() =>
-              endAccountOnDevice(
-                {
-                  userModel,
-                  investmentAccountModel,
-                  pendingDeletion: new PendingAccountDeletion(storage),
-                },
-                AccountEnd.signOut,
-              ),
+              endAccountOnDevice({ userModel, investmentAccountModel }, AccountEnd.signOut),
             ),
           testID: 'account-main.logout.confirm',
         }),

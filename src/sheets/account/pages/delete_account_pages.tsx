@@ -8,11 +8,8 @@ import { InvestmentAccountState } from '@/entities/investment_account_state';
 import type { BankAccount } from '@/entities/bank_account';
 import { useLocalization } from '@/intl/use_localization';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
-import {
-  accountDeletedSnackBar,
-  PendingAccountDeletion,
-  settlesDeletion,
-} from '@/models/pending_account_deletion';
+import { accountDeletedSnackBar, settlesDeletion } from '@/models/finish_pending_account_deletion';
+import { PendingAccountDeletion } from '@/models/pending_account_deletion';
 import { UserModel } from '@/models/user_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { AccountEnd, endAccountOnDevice } from '@/screens/account/end_account_on_device';
