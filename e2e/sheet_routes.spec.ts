@@ -228,3 +228,30 @@ test.describe('the lock screen whose code cannot be loaded', () => {
     await expect.poll(() => isTopmost(summary)).toBe(true);
   });
 });
+
+/** The page's own time: the journey's clock has moved on from the machine's. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+test('leaving the app while an unlocked lock still fades out locks it again after half an hour', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  // The first lock screen (put in the main screen's place) and the timer's (popped), in turn.
+  for (const lock of ['first', 'timer']) {
+    await expect(page.getByTestId('lock-panel'), lock).toBeVisible();
+    for (const digit of seededPin) await tap(page, page.getByTestId(`pin-key-${digit}`));
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    await tap(page, page.getByTestId('pin-continue'));
+    // 50 ms into the lock's fade the app goes to the background.
+    await page.clock.runFor(50);
+    await expect(page.getByTestId('lock-screen'), lock).toHaveCount(1);
+    await awayForHalfAnHour(page);
+    await page.clock.resume();
+    await expect(page.getByTestId('lock-screen'), lock).toHaveCount(1);
+  }
+  await unlock(page);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});

@@ -12,9 +12,9 @@ import {
 } from '@/app_mixins/zev_app_state';
 import { preInitData } from '@/models/pre_init_data';
 import { reportUncaughtError } from '@/platform/crash_reporting';
-import { LockScreenFlag } from '@/screens/lock_screen_flag';
-import { lockScreenRouteName, rootRoutes } from '@/screens/root_routes';
+import { initialLockScreenRouteName, lockScreenRouteName, rootRoutes } from '@/screens/root_routes';
 import { clock } from '@/utils/clock';
+import { type NavigatorRoute } from '@/utils/navigation/route_observer';
 import { FadePageRoute } from '@/utils/page_routes';
 
 export const lockAfterMs = 30 * 60 * 1000;
@@ -26,7 +26,7 @@ export class LockTimer {
 
   constructor(
     private readonly _showLockScreen: () => void,
-    /** Whether the lock applies now: an account is kept and no lock screen is up. */
+    /** Whether the lock applies now: an account is kept and no lock screen is on the stack. */
     private readonly _applies: () => boolean,
   ) {}
 
@@ -63,6 +63,21 @@ export class LockTimer {
   }
 }
 
+/**
+ * Whether the lock may come over this stack: it is drawn and holds no lock screen, as the
+ * stack has it. A lock screen still loading its code has not drawn yet, but it is there; one
+ * that was unlocked has left the stack at once, though it still fades out, so leaving the app
+ * during that fade arms the lock. Before the stack is drawn the first screen decides by itself.
+ */
+export function mayLockOver(routes: readonly Pick<NavigatorRoute, 'name'>[]): boolean {
+  return (
+    routes.length > 0 &&
+    !routes.some(
+      (route) => route.name === lockScreenRouteName || route.name === initialLockScreenRouteName,
+    )
+  );
+}
+
 export function useShowLockScreen(app: ZevAppState, lifecycle: AppLifecycle): void {
   const [timer] = useState(
     () =>
@@ -73,11 +88,7 @@ export function useShowLockScreen(app: ZevAppState, lifecycle: AppLifecycle): vo
             .push(lockScreenRouteName, undefined, new FadePageRoute())
             .catch(reportUncaughtError);
         },
-        () =>
-          preInitData.userHasInvestmentAccount &&
-          !LockScreenFlag._isShowing &&
-          // A lock screen still loading its code has not drawn yet, but it is there.
-          !app.navigator.routes.some((route) => route.name === lockScreenRouteName),
+        () => preInitData.userHasInvestmentAccount && mayLockOver(app.navigator.routes),
       ),
   );
   useEffect(() => () => timer.dispose(), [timer]);
