@@ -255,3 +255,33 @@ test('leaving the app while an unlocked lock still fades out locks it again afte
   await unlock(page);
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
+
+test("a tap 60 ms into a sheet's close pushes nothing into the leaving sheet", async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await signInAs(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  const accountButton = page
+    .getByTestId('main-screen-active-tab')
+    .getByTestId('account-button.icon');
+  await tap(page, accountButton);
+  const row = page.getByTestId('account-main.editName');
+  await expect(row).toBeVisible();
+  await expect.poll(() => isTopmost(row)).toBe(true);
+
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
+  await tap(page, page.getByTestId('zevBottomSheet.close').last());
+  await page.clock.runFor(60);
+  await touchAt(page, row);
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  await expect(page.getByTestId('zevBottomSheet')).toHaveCount(0);
+  await expect(page.getByTestId('zevBottomSheet.title')).toHaveCount(0);
+
+  // The app takes touches again, and the sheet opens on its first page.
+  await tap(page, accountButton);
+  await expect(page.getByTestId('account-main-page')).toBeVisible();
+  await expect(sheetTitle(page)).not.toHaveText('Nimi');
+});

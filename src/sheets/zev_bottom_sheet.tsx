@@ -67,7 +67,7 @@ import type { ZevSheetContext } from '@/sheets/zev_sheet_context';
 import { zevColorTheme } from '@/theme/zev_color_theme';
 import { resolveZevTextStyle, transparent, ZevTextStyle } from '@/theme/zev_text_style';
 import { useZevTheme } from '@/theme/zev_theme';
-import { useValueListenable } from '@/utils/constant_value_listenable';
+import { useValueListenable, ValueNotifier } from '@/utils/constant_value_listenable';
 import { setIosStatusBarStyle, ZevIosStatusBarStyle } from '@/utils/set_ios_status_bar_style';
 import { ZevIconButton } from '@/widgets/zev_icon_button';
 
@@ -142,6 +142,8 @@ class ZevBottomSheetContainerState implements ZevBottomSheetContainerHandle {
   readonly motion: SheetMotionValues;
   /** The sheet's height from its last layout; negative until it has been laid out. */
   readonly height = makeMutable(-1);
+  /** Set once the sheet starts closing, for good: from then on it takes no touches. */
+  readonly closing = new ValueNotifier(false);
 
   constructor(contentHeight: number) {
     this.motion = {
@@ -158,6 +160,7 @@ class ZevBottomSheetContainerState implements ZevBottomSheetContainerHandle {
   }
 
   animateClose(): Promise<boolean> {
+    this.closing.value = true;
     return new Promise((resolve) => scheduleOnUI(closeSheet, this.motion, resolve));
   }
 }
@@ -171,6 +174,7 @@ function ZevBottomSheetContainer<T>(props: {
   const { topOffset, contentHeight } = useSheetGeometry();
   const [state] = useState(() => new ZevBottomSheetContainerState(contentHeight));
   const { motion, height } = state;
+  const closing = useValueListenable(state.closing);
 
   useLayoutEffect(() => controller._setContainerState(state), [controller, state]);
   useEffect(() => {
@@ -216,6 +220,9 @@ function ZevBottomSheetContainer<T>(props: {
           </Animated.View>
         </GestureDetector>
       </View>
+      {/* A closing sheet takes no touches: a tap meant for it would land in a dying sheet, or
+          pass through to the page below. */}
+      {closing && <View style={styles.touchCatcher} testID="zevBottomSheet.closing" />}
     </View>
   );
 }
@@ -492,6 +499,7 @@ const styles = StyleSheet.create({
   },
   topBarButton: { width: sheetTopBarHeight, height: sheetTopBarHeight },
   untouchable,
+  touchCatcher: { ...StyleSheet.absoluteFill },
   title: { flex: 1, alignSelf: 'stretch' },
   titleText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   titleLines: { textAlign: 'center' },
