@@ -57,7 +57,7 @@ test('a new PIN from the lock screen through the bank, then the lock opens with 
   await expect(pinPage.last().getByText('Anna PIN-koodi uudelleen')).toBeVisible();
   // A different second entry is refused and stores nothing.
   await typePin(page, pinPage.last(), '1358');
-  await expect(page.getByText('PIN-koodi ei täsmää. Yritä uudelleen.').last()).toBeVisible();
+  await expect(page.getByText('Väärä PIN-koodi. Yritä uudelleen.').last()).toBeVisible();
   await typePin(page, pinPage.last(), '1357');
   await expect(page.getByText('PIN-koodi vaihdettu.')).toBeVisible();
   await expect(pinPage).toHaveCount(0);
@@ -74,7 +74,7 @@ test('a new PIN from the lock screen through the bank, then the lock opens with 
   // The lock screen reads the stored PIN at every attempt: the old one no longer opens it.
   const lockPad = page.getByTestId('lock-panel');
   await typePin(page, lockPad, '2580');
-  await expect(lockPad.getByText('PIN-koodi ei täsmää. Yritä uudelleen.')).toBeVisible();
+  await expect(lockPad.getByText('Väärä PIN-koodi. Yritä uudelleen.')).toBeVisible();
   await typePin(page, lockPad, '1357');
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);

@@ -90,13 +90,13 @@ test('the PIN changes after the current one; the lock screen then takes only the
 
   await expect(page.getByText('Anna nykyinen PIN-koodi')).toBeVisible();
   await typePinOnTop(page, '1111');
-  await expect(page.getByText('PIN-koodi ei täsmää. Yritä uudelleen.')).toBeVisible();
+  await expect(page.getByText('Väärä PIN-koodi. Yritä uudelleen.')).toBeVisible();
   await typePinOnTop(page, seededPin);
   await expect(top(page, 'change-pin-code-page.enter')).toBeVisible();
   await typePinOnTop(page, '135790');
   await expect(top(page, 'change-pin-code-page.confirm')).toBeVisible();
   await typePinOnTop(page, '135791');
-  await expect(page.getByText('PIN-koodi ei täsmää. Yritä uudelleen.')).toBeVisible();
+  await expect(page.getByText('Väärä PIN-koodi. Yritä uudelleen.')).toBeVisible();
   await typePinOnTop(page, '135790');
   await expect(page.getByText('PIN-koodi vaihdettu')).toBeVisible();
   await expect(page.getByTestId('security-page')).toBeVisible();

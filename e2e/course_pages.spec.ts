@@ -150,7 +150,7 @@ test('webinars: sign up, join once live, and a recording only where there is one
   await page.reload();
   await openCourses(page);
   await openTraining(page, 'webinar-getting-started');
-  await expect(page.getByTestId('webinar-page.status')).toHaveText('Live nyt');
+  await expect(page.getByTestId('webinar-page.status')).toHaveText('Suorana nyt');
   await tap(page, page.getByTestId('webinar-page.join'));
   await expect(page.getByTestId('webinar-join.meeting-id')).toHaveText('81234567890');
   await tap(page, page.getByTestId('webinar-join').getByTestId('app-bar-close'));

@@ -40,7 +40,7 @@ test('the courses tab lists the seed programs and webinars with their pills', as
 
   await tap(page, page.getByTestId('zev-tab-2'));
   const training = page.getByTestId('course-lists.page.2');
-  await expect(pills(page, 'webinar-live-now')).toHaveText(['Live nyt']);
+  await expect(pills(page, 'webinar-live-now')).toHaveText(['Suorana nyt']);
   await expect(pills(page, 'webinar-getting-started')).toHaveText([/^\d+\.\d+\. klo \d\d:\d\d$/]);
   // Cards far below are built as they come near the screen.
   await expect(card(page, 'webinar-market-review')).toHaveCount(0);

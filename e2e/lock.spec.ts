@@ -106,7 +106,7 @@ test('a right PIN after the wait takes the lock away, though its options sheet o
   await expect(page.getByTestId('lock-panel')).toBeVisible();
   for (let attempt = 0; attempt < 3; attempt++) {
     await typePin(page, '1111');
-    await expect(page.getByText('PIN-koodi ei täsmää. Yritä uudelleen.')).toBeVisible();
+    await expect(page.getByText('Väärä PIN-koodi. Yritä uudelleen.')).toBeVisible();
   }
   // The fourth attempt waits 3 seconds; the button shows it is busy.
   await typePin(page, seededPin);

@@ -95,7 +95,7 @@ test('a device with an account opens locked; the right PIN unlocks, and time awa
   const type = async (pin: string) => {
     for (const digit of pin) await tap(page, page.getByTestId(`pin-key-${digit}`));
   };
-  const wrong = page.getByText('PIN-koodi ei täsmää. Yritä uudelleen.');
+  const wrong = page.getByText('Väärä PIN-koodi. Yritä uudelleen.');
   const submit = page.getByTestId('pin-continue');
   for (let attempt = 1; attempt <= 3; attempt++) {
     await type('1111');

@@ -192,7 +192,7 @@ test('an investor sets a PIN at login; after sign-out the next investor sets the
   await typePin(page, '1357');
   // A second entry that differs keeps the step; the matching one finishes.
   await typePin(page, '1358');
-  await expect(page.getByText('PIN-koodi ei täsmää')).toBeVisible();
+  await expect(page.getByText('Väärä PIN-koodi')).toBeVisible();
   await typePin(page, '1357');
   await expect(result(page)).toContainText('login true');
   await expect(user(page)).toContainText(sofia.email);

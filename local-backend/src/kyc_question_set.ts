@@ -89,7 +89,7 @@ const ITEMS: readonly ItemSeed[] = [
     id: 'backgroundInfo',
     itemType: 'Info',
     group: 'background',
-    title: t('Tunne asiakkaasi', 'Know your customer'),
+    title: t('Taustatietosi', 'Your background'),
     body: t(
       'Laki velvoittaa sijoituspalvelun tarjoajan tuntemaan asiakkaansa. Vastauksesi käsitellään luottamuksellisesti, eikä niitä käytetä markkinointiin.',
       'The law requires an investment firm to know its customers. Your answers are treated confidentially and are never used for marketing.',
@@ -115,7 +115,7 @@ const ITEMS: readonly ItemSeed[] = [
     itemType: 'Question',
     group: 'background',
     type: 'Text',
-    question: t('Kuka on työnantajasi?', 'Who is your employer?'),
+    question: t('Mikä on työnantajasi?', 'Who is your employer?'),
     description: t('Työnantajan nimi riittää.', "The employer's name is enough."),
   },
   // Only entrepreneurs see this group.
@@ -152,10 +152,11 @@ const ITEMS: readonly ItemSeed[] = [
     id: 'addressInfo',
     itemType: 'Info',
     group: 'address',
-    title: t('Osoitetodistus', 'Proof of address'),
+    // The address input above names the proof and asks for it; this tells why, once.
+    title: t('Miksi osoitetta kysytään?', 'Why is your address asked for?'),
     body: t(
-      'Lisää kuva tai PDF-tiedosto asiakirjasta, josta näkyvät nimesi ja osoitteesi, esimerkiksi sähkölasku tai vuokrasopimus. Asiakirja saa olla enintään kolme kuukautta vanha.',
-      'Add a picture or a PDF of a document that shows your name and address, such as an electricity bill or a lease. The document may be at most three months old.',
+      'Laki velvoittaa sijoituspalvelun tarjoajan varmistamaan asiakkaansa osoitteen. Osoitetodistus saa olla enintään kolme kuukautta vanha.',
+      'The law requires an investment firm to confirm its customers’ addresses. The proof of address may be at most three months old.',
     ),
   },
   // Funds

@@ -91,7 +91,7 @@ describe('LockScreen', () => {
     type('1111');
     fireEvent.press(screen.getByTestId('pin-continue'));
     await wait(0);
-    expect(screen.getByText('PIN-koodi ei täsmää. Yritä uudelleen.')).toBeTruthy();
+    expect(screen.getByText('Väärä PIN-koodi. Yritä uudelleen.')).toBeTruthy();
     expect(onUnlocked).not.toHaveBeenCalled();
 
     // A PIN reset meanwhile: the next attempt compares with the new one.

@@ -25,7 +25,7 @@ export function product(n: number, name = `Rahasto ${n}`): InvestmentProduct {
     0.2,
     0.12,
     new ContentfulAsset(`//cms.example/social-${n}.png`, 'image/png'),
-    `Sijoitan rahastoon ${name}.`,
+    `Tutustu rahastoon ${name}.`,
     new ContentfulAsset(`//cms.example/kiid-${n}.pdf`, 'application/pdf'),
   );
 }

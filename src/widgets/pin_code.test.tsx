@@ -10,7 +10,7 @@ import { renderWidget } from '@/test_support/render_widget';
 jest.useFakeTimers();
 
 const spinner = 'zev-progress-indicator';
-const wrongPin = 'PIN-koodi ei täsmää. Yritä uudelleen.';
+const wrongPin = 'Väärä PIN-koodi. Yritä uudelleen.';
 const hint = 'PIN-koodissa on 4–8 numeroa.';
 
 function type(digits: string) {
