@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // The licence list of the info page is made from the installed packages whenever Expo reads this
 // config: prebuild, the native builds, the development server and the web export.
@@ -11,6 +12,28 @@ import type { ExpoConfig } from 'expo/config';
 // The native projects declare only what the app uses; docs/architecture.md ("Permissions of the
 // native builds") lists each one and why, and `npm test` checks what prebuild generates.
 const primaryColor = '#2bd9bc';
+
+/** The frame's title: the web page's title and Android's task in the recent apps. */
+const frameTitle = 'ZEV';
+
+/**
+ * Android names the task after its activity, and the launcher after the activity's launcher
+ * entry when that has a label of its own: the task is titled `title`, the launcher keeps the
+ * app's name.
+ */
+const withAndroidTaskTitle: ConfigPlugin<string> = (expoConfig, title) =>
+  withAndroidManifest(expoConfig, (modConfig) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(modConfig.modResults);
+    activity.$['android:label'] = title;
+    for (const filter of activity['intent-filter'] ?? []) {
+      const launcher = filter.category?.some(
+        (category) => category.$['android:name'] === 'android.intent.category.LAUNCHER',
+      );
+      if (launcher)
+        filter.$ = { ...filter.$, 'android:label': '@string/app_name' } as typeof filter.$;
+    }
+    return modConfig;
+  });
 
 const config: ExpoConfig = {
   name: 'Zev',
@@ -48,7 +71,9 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Zev',
+    // The page's title; a phone's home screen keeps the app's name.
+    name: frameTitle,
+    shortName: 'Zev',
     lang: 'fi',
   },
   plugins: [
@@ -81,4 +106,4 @@ const config: ExpoConfig = {
   extra: {},
 };
 
-export default config;
+export default withAndroidTaskTitle(config, frameTitle);
