@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 'use strict';
-// Writes src/generated/licenses.json: the licence texts of the packages the app is built from
-// (the non-development entries of package-lock.json), read from each installed package's
-// licence file. The web export and every Expo config read (prebuild, native builds, the
+// Writes src/generated/licenses.json: the licence texts of the packages the app is built from,
+// in the sense that matters to its user: what ships in it (see `shippedPackageLocations`), read
+// from each installed package's licence file. The web export and every Expo config read (prebuild, native builds, the
 // development server) run it, so the list always follows what is installed:
 //
 //   node scripts/build_licenses.js
@@ -50,12 +50,87 @@ function licenseFilesOf(dir) {
     .filter((file) => fs.statSync(file).isFile());
 }
 
-/** The licence entries of the production packages under `rootDir`, sorted for a stable file. */
+/**
+ * Tools that build, bundle, transform or serve the app, or generate its native projects: the
+ * app's packages name them as dependencies for those steps, but nothing of them ships. Babel's
+ * runtime helpers and Metro's module runtime are bundled; the rest of both is the compiler.
+ * Type declarations ship nothing either.
+ */
+const buildToolNames = new Set([
+  '@expo/cli',
+  '@expo/config',
+  '@expo/config-plugins',
+  '@expo/devtools',
+  '@expo/env',
+  '@expo/expo-modules-macros-plugin',
+  '@expo/fingerprint',
+  '@expo/image-utils',
+  '@expo/local-build-cache-provider',
+  '@expo/metro',
+  '@expo/metro-config',
+  '@react-native/codegen',
+  '@react-native/community-cli-plugin',
+  '@react-native/gradle-plugin',
+  'babel-plugin-syntax-hermes-parser',
+  'babel-preset-expo',
+  'expo-modules-autolinking',
+  'hermes-compiler',
+  'react-devtools-core',
+  // React Native's command line and development server.
+  'commander',
+  'tinyglobby',
+  'ws',
+  'yargs',
+  // The splash screen's config plugin.
+  'xml2js',
+]);
+const buildToolPatterns = [/^@babel\/(?!runtime$)/, /^metro(?!-runtime$)(-|$)/, /^@types\//];
+
+function isBuildTool(name) {
+  return buildToolNames.has(name) || buildToolPatterns.some((pattern) => pattern.test(name));
+}
+
+/** Where Node finds `name` from the package at `from`: the nearest node_modules up the tree. */
+function resolveLocation(packages, from, name) {
+  for (let base = from; ;) {
+    const candidate = base === '' ? `node_modules/${name}` : `${base}/node_modules/${name}`;
+    if (candidate in packages) return candidate;
+    if (base === '') return undefined;
+    const at = base.lastIndexOf('/node_modules/');
+    base = at < 0 ? '' : base.slice(0, at);
+  }
+}
+
+/**
+ * The lockfile locations of what ships in the app: from the app's own dependencies, each
+ * package's dependencies and optional dependencies as the lockfile resolves them, less the build
+ * tools and whatever only they bring. Peer dependencies are not followed: the app names those
+ * it uses among its own dependencies. Development packages never ship.
+ */
+function shippedPackageLocations(lock) {
+  const packages = lock.packages ?? {};
+  const shipped = new Set();
+  const queue = Object.keys(packages['']?.dependencies ?? {}).map((name) => ['', name]);
+  while (queue.length > 0) {
+    const [from, name] = queue.shift();
+    if (isBuildTool(name)) continue;
+    const location = resolveLocation(packages, from, name);
+    if (location === undefined || shipped.has(location)) continue;
+    const entry = packages[location];
+    if (entry.dev === true || entry.link === true) continue;
+    shipped.add(location);
+    for (const field of ['dependencies', 'optionalDependencies']) {
+      for (const dependency of Object.keys(entry[field] ?? {})) queue.push([location, dependency]);
+    }
+  }
+  return shipped;
+}
+
+/** The licence entries of the shipped packages under `rootDir`, sorted for a stable file. */
 function collectLicenseEntries(rootDir = root) {
   const lock = JSON.parse(fs.readFileSync(path.join(rootDir, 'package-lock.json'), 'utf8'));
   const byText = new Map();
-  for (const [location, entry] of Object.entries(lock.packages ?? {})) {
-    if (location === '' || entry.dev === true || entry.link === true) continue;
+  for (const location of [...shippedPackageLocations(lock)].sort()) {
     const dir = path.join(rootDir, location);
     let manifest;
     try {
@@ -110,7 +185,13 @@ function writeLicenses(rootDir = root, outPath = outputPath) {
   return true;
 }
 
-module.exports = { collectLicenseEntries, paragraphsOf, writeLicenses, outputPath };
+module.exports = {
+  collectLicenseEntries,
+  paragraphsOf,
+  shippedPackageLocations,
+  writeLicenses,
+  outputPath,
+};
 
 if (require.main === module) {
   writeLicenses();

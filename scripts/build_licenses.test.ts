@@ -5,6 +5,7 @@ import * as path from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const script = require('./build_licenses.js') as {
   collectLicenseEntries(rootDir: string): { packages: string[]; paragraphs: string[] }[];
+  shippedPackageLocations(lock: { packages: Record<string, unknown> }): Set<string>;
   writeLicenses(rootDir: string, outPath: string): boolean;
 };
 
@@ -14,7 +15,9 @@ const mit = (holder: string) =>
 /** A project with an installed tree: name → { files, dev, license field, location }. */
 function fixtureTree(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'licenses-'));
-  const packages: Record<string, Record<string, unknown>> = { '': { name: 'app' } };
+  const packages: Record<string, Record<string, unknown>> = {
+    '': { name: 'app', dependencies: { alpha: '1', beta: '1', 'no-file': '1' } },
+  };
   const add = (
     location: string,
     manifest: Record<string, unknown>,
@@ -28,7 +31,12 @@ function fixtureTree(): string {
     packages[location] = { version: '1.0.0', ...lock };
   };
   add('node_modules/alpha', { name: 'alpha' }, { LICENSE: mit('Alpha Oy') });
-  add('node_modules/beta', { name: 'beta' }, { 'LICENSE.md': mit('Shared Ltd') });
+  add(
+    'node_modules/beta',
+    { name: 'beta' },
+    { 'LICENSE.md': mit('Shared Ltd') },
+    { dependencies: { gamma: '1', 'other-platform': '1' } },
+  );
   // The same text as beta's, nested under another package: one entry for both.
   add(
     'node_modules/beta/node_modules/gamma',
@@ -81,6 +89,8 @@ describe('the licence list script', () => {
       packages: Record<string, unknown>;
     };
     lock.packages['node_modules/a-font'] = { version: '1.0.0' };
+    const app = lock.packages[''] as { dependencies: Record<string, string> };
+    app.dependencies['a-font'] = '1.0.0';
     fs.writeFileSync(lockPath, JSON.stringify(lock));
 
     const entries = script.collectLicenseEntries(dir);
@@ -102,6 +112,57 @@ describe('the licence list script', () => {
       expect(texts.some((text) => text.includes('SIL Open Font License'))).toBe(true);
       expect(texts.some((text) => text.startsWith('MIT License'))).toBe(true);
     }
+  });
+
+  it('follows what ships: dependencies as Node resolves them, without build tools, peers or development packages', () => {
+    const lock = {
+      packages: {
+        '': { name: 'app', dependencies: { ui: '1', expo: '1' }, devDependencies: { jest: '1' } },
+        'node_modules/ui': {
+          dependencies: { colour: '2', '@babel/runtime': '7' },
+          optionalDependencies: { 'native-part': '1', 'other-os': '1' },
+          peerDependencies: { 'peer-only': '1' },
+        },
+        // Two versions: the nested one is ui's, the top one expo's.
+        'node_modules/ui/node_modules/colour': {},
+        'node_modules/colour': {},
+        'node_modules/native-part': {},
+        'node_modules/@babel/runtime': {},
+        'node_modules/expo': {
+          dependencies: { colour: '1', '@expo/cli': '1', '@babel/core': '7', 'metro-runtime': '1' },
+        },
+        'node_modules/metro-runtime': {},
+        // Reached only through tools: the command line and the compiler.
+        'node_modules/@expo/cli': { dependencies: { 'cli-helper': '1' } },
+        'node_modules/cli-helper': {},
+        'node_modules/@babel/core': { dependencies: { 'compiler-helper': '1' } },
+        'node_modules/compiler-helper': {},
+        'node_modules/peer-only': {},
+        'node_modules/jest': { dev: true, dependencies: { 'test-helper': '1' } },
+        'node_modules/test-helper': { dev: true },
+      },
+    };
+    expect([...script.shippedPackageLocations(lock)].sort()).toEqual([
+      'node_modules/@babel/runtime',
+      'node_modules/colour',
+      'node_modules/expo',
+      'node_modules/metro-runtime',
+      'node_modules/native-part',
+      'node_modules/ui',
+      'node_modules/ui/node_modules/colour',
+    ]);
+  });
+
+  it("lists no build tool of the app's own lockfile, and every package the app names", () => {
+    const rootDir = path.resolve(__dirname, '..');
+    const listed = new Set(script.collectLicenseEntries(rootDir).flatMap((e) => e.packages));
+    for (const tool of ['@babel/core', '@expo/cli', 'metro', '2g', 'typescript', 'jest']) {
+      expect(listed.has(tool)).toBe(false);
+    }
+    const manifest = JSON.parse(fs.readFileSync(path.join(rootDir, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    for (const name of Object.keys(manifest.dependencies)) expect(listed).toContain(name);
   });
 
   it('writes the file once and leaves it alone while nothing changes', () => {
