@@ -1,6 +1,7 @@
 // The PIN lock cannot be got around: not by the browser's back or its history, not from an
 // address, not while its code is missing, and its unlock takes away the lock itself.
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
+import { SEEDED_DIALOGS } from '../local-backend/src/routes/dialogs';
 import {
   awayForHalfAnHour,
   isTopmost,
@@ -10,7 +11,7 @@ import {
   typePin,
   unlock,
 } from './app_state';
-import { expect, test } from './fixtures';
+import { type Backend, expect, test } from './fixtures';
 import { tap } from './touch';
 
 const lockChunk = /\/lock_screen-[0-9a-f]+\.js$/;
@@ -148,4 +149,79 @@ test('under the lock, neither Tab nor Enter reaches the sheet it covers; the foc
   await page.waitForTimeout(500);
   await expect(page.getByText('Valitse vastatili')).toHaveCount(0);
   await expect(page.getByTestId('zevSelectSheet')).toHaveCount(0);
+});
+
+test('a sheet whose code comes once the lock is up opens below the lock', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  let release: (() => void) | undefined;
+  await page.route(/\/account_sheet-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise<void>((done) => (release = done));
+    await route.continue();
+  });
+  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await unlock(page);
+  // On a slow network: the tap waits for the sheet's code, and the app goes to the background.
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
+  await awayForHalfAnHour(page);
+  const panel = page.getByTestId('lock-panel');
+  await expect(panel).toBeVisible();
+
+  await expect.poll(() => release !== undefined).toBe(true);
+  release?.();
+  const accountPage = page.getByTestId('account-main-page');
+  await expect(accountPage).toBeAttached();
+  await page.waitForTimeout(800);
+  expect(await isTopmost(accountPage)).toBe(false);
+  expect(await isTopmost(page.getByTestId('lock-options'))).toBe(true);
+
+  await typePin(page, seededPin);
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await expect.poll(() => isTopmost(accountPage)).toBe(true);
+});
+
+async function dialogFetches(backend: Backend): Promise<number> {
+  const { calls } = (await backend.control('calls', undefined, 'GET')) as {
+    calls: Record<string, { requests: number }>;
+  };
+  return calls['GET /api/v1/user/:userId/dialogs']?.requests ?? 0;
+}
+
+test('a backend dialog pending at a locked start waits for the PIN', async ({ page, backend }) => {
+  await backend.control('dialogs', { userId: INVESTMENT_USER_IDS.active, ...SEEDED_DIALOGS[0] });
+  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await expect(page.getByTestId('lock-panel')).toBeVisible();
+  await expect.poll(() => dialogFetches(backend)).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  const dialogPage = page.getByTestId('backend-dialog-page');
+  await expect(dialogPage).toHaveCount(0);
+
+  await typePin(page, seededPin);
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  await expect(dialogPage).toBeVisible();
+  await expect.poll(() => isTopmost(page.getByTestId('backend-dialog-button'))).toBe(true);
+});
+
+test('the browser forward after a sheet closed brings no empty sheet back: the fund rows still answer', async ({
+  page,
+  backend,
+}) => {
+  await signInAs(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await expect(page.getByTestId('portfolio-summary')).toBeVisible();
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
+  const accountPage = page.getByTestId('account-main-page');
+  await expect(accountPage).toBeVisible();
+  await tap(page, page.getByTestId('zevBottomSheet.close').last());
+  await expect(accountPage).toHaveCount(0);
+
+  await page.goForward();
+  await page.waitForTimeout(500);
+  await expect(accountPage).toHaveCount(0);
+  await tap(page, page.locator('[data-testid^="portfolio-product.IE"]').first());
+  await expect(page.getByTestId('investment-product-screen')).toBeVisible();
 });

@@ -156,7 +156,10 @@ export function errorSheetShower(context: () => ZevSheetContext): ErrorSheetShow
 export function usePresentErrors(app: ZevAppState): void {
   useEffect(() => {
     const handler = app.container.consume(ErrorHandler);
-    handler.setErrorPresenter(createErrorPresenter(errorSheetShower(() => app.sheetContext)));
+    // An error sheet tells what failed where the user is, above the lock too: the lock's own
+    // code and its PIN reset fail there.
+    const onTop = () => ({ ...app.sheetContext, openedFrom: app.navigator.routes.at(-1)?.key });
+    handler.setErrorPresenter(createErrorPresenter(errorSheetShower(onTop)));
     return () => handler.setErrorPresenter(null);
   }, [app]);
 }

@@ -19,6 +19,7 @@ import { useZevTheme } from '@/theme/zev_theme';
 import { ConstantValueListenable } from '@/utils/constant_value_listenable';
 import { useServiceContainer } from '@/utils/consume';
 import { useNavigator } from '@/utils/navigation/navigator';
+import { useRouteKey } from '@/utils/navigation/route_observer';
 import { type ScreenProps } from '@/utils/navigation/route_table';
 import { ZevIosStatusBarStyle } from '@/utils/set_ios_status_bar_style';
 import { ExpandingScrollView } from '@/widgets/expanding_scroll_view';
@@ -81,6 +82,7 @@ export function BackendDialogPage({ params }: ScreenProps<RootRouteParams['backe
 export function BackendDialogScreen({ dialog }: { dialog: BackendDialog }) {
   const container = useServiceContainer();
   const navigator = useNavigator();
+  const routeKey = useRouteKey();
   const [answers, setAnswers] = useState<DialogAnswers>(new Map());
   const [isAnswering, setAnswering] = useState(false);
   const mounted = useRef(true);
@@ -102,7 +104,9 @@ export function BackendDialogScreen({ dialog }: { dialog: BackendDialog }) {
     await errorHandler.handle(
       async () => {
         await service.answerDialog(dialog.dialogId, answer);
-        navigator.pop();
+        // Its own route, whatever came above it while the answer was sent.
+        if (routeKey === undefined) navigator.pop();
+        else navigator.removeRoute(routeKey);
       },
       { onFinally: () => mounted.current && setAnswering(false) },
     );

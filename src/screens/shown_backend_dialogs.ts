@@ -8,13 +8,17 @@ import { FadePageRoute } from '@/utils/page_routes';
 
 const shownDialogs = new Map<string, BackendDialog>();
 
-/** Pushes the dialog's page; resolves when the page has been popped. */
+/**
+ * Pushes the dialog's page; resolves when the page has been popped. While the lock is up it
+ * waits for the PIN: the page's questions, file inputs and document requests are the user's.
+ */
 export async function pushBackendDialogPage(
   navigator: ZevNavigator,
   dialog: BackendDialog,
 ): Promise<void> {
   shownDialogs.set(dialog.dialogId, dialog);
   try {
+    await navigator.whenUnlocked();
     await navigator.push(
       backendDialogRouteName,
       { dialogId: dialog.dialogId },

@@ -51,7 +51,7 @@ export function showZevActionSheet<T>(
   context: ZevSheetContext,
 ): Promise<void> {
   if (Platform.OS === 'ios') return showIosActionSheet(actions, context.tr);
-  return showActionPanel(actions, context.navigator);
+  return showActionPanel(actions, context.navigator, context.openedFrom);
 }
 
 function showIosActionSheet<T>(actions: readonly ZevSheetAction<T>[], tr: Tr): Promise<void> {
@@ -137,6 +137,7 @@ class ActionPanel {
 function showActionPanel<T>(
   actions: readonly ZevSheetAction<T>[],
   navigator: ZevSheetNavigator,
+  openedFrom: string | undefined,
 ): Promise<void> {
   const panel = new ActionPanel(navigator);
   const route = navigator.createRoute({
@@ -150,7 +151,7 @@ function showActionPanel<T>(
   });
   panel.routeKey = route.key;
   // A removal by anyone else closes it too.
-  navigator.push(route).then(
+  navigator.push(route, openedFrom).then(
     () => panel.close(),
     (error: unknown) => panel.fail(error),
   );

@@ -120,7 +120,7 @@ export function showZevBottomSheet<T>(
     onBack: () => controller._handleBackKey(),
   });
   controller._setRoute(route);
-  context.navigator.push<T>(route).then(
+  context.navigator.push<T>(route, context.openedFrom).then(
     (value) => controller._completeResult(value),
     (error: unknown) => controller._completeResultError(error),
   );

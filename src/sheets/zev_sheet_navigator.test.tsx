@@ -91,6 +91,20 @@ describe('sheets as routes of the root stack', () => {
     expect(sheets.openSheets).toEqual([]);
   });
 
+  it('takes a sheet route brought back without its sheet away at once, with what it covered usable', async () => {
+    const { navigator, sheets, names, open } = setUp();
+    const { route } = open('account');
+    const recorded = navigator.ref.getRootState();
+    act(() => void sheets.remove(route.key));
+    expect(names()).toEqual(['home']);
+
+    // The browser's forward resets the stack to the state it recorded with the sheet open.
+    act(() => navigator.ref.resetRoot(recorded));
+    await act(async () => {});
+    expect(names()).toEqual(['home']);
+    expect(view.getByText('page home')).toBeOnTheScreen();
+  });
+
   it('hands a back to the top route: the sheet when it is on top, else the screen above it', () => {
     const { navigator, names, open, onBack } = setUp();
     open('account');

@@ -22,8 +22,11 @@ export interface ZevSheetRoute {
 /** What a root stack offers the sheets that become its routes (`ZevNavigator`). */
 export interface SheetRouteStack {
   isReady(): boolean;
-  /** Pushes the route carrying `sheetKey`; resolves once that route has left the stack. */
-  pushSheetRoute(sheetKey: string): Promise<unknown>;
+  /**
+   * Pushes the route carrying `sheetKey`, opened from the route `from`; resolves once that
+   * route has left the stack.
+   */
+  pushSheetRoute(sheetKey: string, from?: string): Promise<unknown>;
   /** Takes the route carrying `sheetKey` away, wherever it stands. */
   removeSheetRoute(sheetKey: string): void;
 }
@@ -84,8 +87,9 @@ export class ZevSheetNavigator extends ChangeNotifierBase {
   /**
    * Shows `route` on top; resolves with the value it is removed with (undefined when its route
    * left the stack otherwise). Fails when neither a stack nor a host is there to draw it.
+   * `from` is the key of the route it is opened from (`ZevSheetContext.openedFrom`).
    */
-  push<T>(route: ZevSheetRoute): Promise<T | undefined> {
+  push<T>(route: ZevSheetRoute, from?: string): Promise<T | undefined> {
     if (this._entries.some((entry) => entry.route.key === route.key)) {
       return Promise.reject(new Error(`The sheet "${route.name}" is already shown`));
     }
@@ -98,7 +102,7 @@ export class ZevSheetNavigator extends ChangeNotifierBase {
     if (stack !== undefined) {
       let left: Promise<unknown>;
       try {
-        left = stack.pushSheetRoute(route.key);
+        left = stack.pushSheetRoute(route.key, from);
       } catch (error) {
         left = Promise.reject(error);
       }

@@ -7,6 +7,7 @@ import {
   type EventArg,
   type NavigationAction,
   NavigationContext,
+  StackActions,
   useIsFocused,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
@@ -41,6 +42,15 @@ export function sheetRouteViewOf(
     const key = (props.route.params as SheetRouteParams | undefined)?.sheet;
     // Looked up once: the route keeps drawing its sheet until the stack has taken it away.
     const [sheet] = useState(() => (key === undefined ? undefined : navigator.routeOf(key)));
+    const navigation = useContext(NavigationContext);
+    const routeKey = props.route.key;
+    // A sheet route without its sheet (its sheet closed, and the route brought back from the
+    // browser's history) draws nothing yet covers the stack: it takes itself away at once.
+    useEffect(() => {
+      if (sheet !== undefined || navigation === undefined) return;
+      const target = navigation.getState().key;
+      navigation.dispatch({ ...StackActions.pop(1), source: routeKey, target });
+    }, [sheet, navigation, routeKey]);
     return (
       <ZevSheetNavigatorContext.Provider value={navigator}>
         {sheet !== undefined && <ZevSheetRouteView sheet={sheet} />}

@@ -185,3 +185,60 @@ describe('the route observer of the root navigator', () => {
     expect(calls).toEqual(['didPopNext', 'didPop']);
   });
 });
+
+describe('ZevNavigator while a lock is up', () => {
+  const withLock: ScreenRegistry = {
+    ...screens,
+    lock: screen(page('lock'), undefined, { locks: true }),
+  };
+
+  function setUpLocked(initialRouteName = 'home') {
+    const navigator = new ZevNavigator<ParamListBase>({ routeObserver: new RouteObserver() });
+    render(
+      <RootNavigator routes={withLock} initialRouteName={initialRouteName} navigator={navigator} />,
+    );
+    const names = () => navigator.routes.map((r) => r.name);
+    const keyOf = (name: string) => navigator.routes.find((r) => r.name === name)!.key;
+    return { navigator, names, keyOf };
+  }
+
+  it('puts what is not opened from the lock or above it right below the lock', async () => {
+    const { navigator, names, keyOf } = setUpLocked();
+    act(() => void navigator.push('a'));
+    act(() => void navigator.push('lock'));
+    // From the app itself (a timer, a service), and from a page under the lock.
+    let late!: Promise<unknown>;
+    act(() => {
+      late = navigator.push('b');
+    });
+    act(() => void navigator.openedFrom(keyOf('a')).push('c'));
+    expect(names()).toEqual(['home', 'a', 'b', 'c', 'lock']);
+    // From the lock and from what it opened: above it.
+    act(() => void navigator.openedFrom(keyOf('lock')).push('a', { id: 2 }));
+    act(() => void navigator.openedFrom(navigator.routes[5].key).push('b', { id: 3 }));
+    expect(names()).toEqual(['home', 'a', 'b', 'c', 'lock', 'a', 'b']);
+    expect(await view.findByText('page lock', { includeHiddenElements: true })).toBeTruthy();
+
+    // A page that leaves by itself after an await takes its own route, not the top one.
+    act(() => navigator.removeRoute(keyOf('b'), 'answered'));
+    await expect(late).resolves.toBe('answered');
+    act(() => navigator.removeDownToFirst(keyOf('c')));
+    expect(names()).toEqual(['home', 'lock', 'a', 'b']);
+  });
+
+  it('holds what waits for the PIN until the lock has left, and keeps what opened below a first lock', async () => {
+    const { navigator, names, keyOf } = setUpLocked('lock');
+    const unlocked = jest.fn();
+    void navigator.whenUnlocked().then(unlocked);
+    act(() => void navigator.push('a'));
+    expect(names()).toEqual(['a', 'lock']);
+    await act(async () => {});
+    expect(unlocked).not.toHaveBeenCalled();
+
+    act(() => navigator.removeFrom(keyOf('lock'), { name: 'home' }));
+    expect(names()).toEqual(['home', 'a']);
+    await act(async () => {});
+    expect(unlocked).toHaveBeenCalledTimes(1);
+    await expect(navigator.whenUnlocked()).resolves.toBeUndefined();
+  });
+});

@@ -64,6 +64,8 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
   /** Until when each pushed route slides in. */
   private readonly _arrivingUntilMs = new Map<string, number>();
   private _table: AnyRouteTable | undefined;
+  private readonly _openedFrom = new Map<string, ZevNavigator<P>>();
+  private readonly _unlockWaiters: Completer<void>[] = [];
 
   constructor(options: { ref?: NavigatorRef; routeObserver?: RouteObserver } = {}) {
     this.ref = options.ref ?? createNavigationContainerRef<ParamListBase>();
@@ -98,6 +100,53 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     name: N,
     ...[params, route]: RouteArgs<P, N>
   ): Promise<T | undefined> {
+    return this._push<T>(undefined, name, params as object | undefined, route);
+  }
+
+  /**
+   * This navigator as the views of the route `routeKey` use it: what they push is opened from
+   * that route, so that it lands above a lock only when the route is the lock or above it.
+   */
+  openedFrom(routeKey: string): ZevNavigator<P> {
+    const known = this._openedFrom.get(routeKey);
+    if (known !== undefined) return known;
+    const view = new Proxy(this, {
+      get(navigator, property) {
+        if (property === 'push') {
+          return (name: keyof P & string, params?: object, route?: PageRoute) =>
+            navigator._push(routeKey, name, params, route);
+        }
+        const value: unknown = Reflect.get(navigator, property, navigator);
+        return typeof value === 'function' ? value.bind(navigator) : value;
+      },
+    });
+    this._openedFrom.set(routeKey, view);
+    return view;
+  }
+
+  /** Resolves once the stack is drawn and no lock is on it (at once when so). */
+  whenUnlocked(): Promise<void> {
+    if (this._routes.length > 0 && this._lockIndex(this._routes) < 0) return Promise.resolve();
+    const waiter = new Completer<void>();
+    this._unlockWaiters.push(waiter);
+    return waiter.promise;
+  }
+
+  /** The index of the lowest lock on `routes`; -1 when none is up. */
+  private _lockIndex(routes: readonly NavigatorRoute[]): number {
+    return routes.findIndex((r) => this._table?.[r.name]?.locks === true);
+  }
+
+  /**
+   * A push opened from the route `from` (none: from the app itself, a service or a timer). While
+   * a lock is up, what is not opened from the lock or above it lands right below the lock.
+   */
+  private _push<T>(
+    from: string | undefined,
+    name: keyof P & string,
+    params: object | undefined,
+    route: PageRoute | undefined,
+  ): Promise<T | undefined> {
     const before = this._currentRoutes();
     // A second push of the route still sliding in, with the same params (a second tap), is
     // that same push.
@@ -106,16 +155,26 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     const inFlight = top === undefined ? undefined : this._completers.get(top.key);
     if (
       top?.name === name &&
-      shallowEqual(top.params, params as object | undefined) &&
+      shallowEqual(top.params, params) &&
       arriving !== undefined &&
       clock.nowMs() < arriving &&
       inFlight !== undefined
     ) {
       return inFlight.promise as Promise<T | undefined>;
     }
-    this._dispatch(StackActions.push(name, params as object | undefined));
-    const pushed = this._currentRoutes().at(-1);
-    if (pushed === undefined || before.some((r) => r.key === pushed.key)) {
+    const lock = this._lockIndex(before);
+    const fromIndex = from === undefined ? -1 : before.findIndex((r) => r.key === from);
+    const state = this._rootState();
+    if (lock >= 0 && fromIndex < lock && this._table?.[name]?.locks !== true && state) {
+      const routes = [...state.routes.slice(0, state.index + 1)];
+      routes.splice(lock, 0, { name, params } as (typeof routes)[number]);
+      this._dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
+    } else {
+      this._dispatch(StackActions.push(name, params as object | undefined));
+    }
+    const known = new Set(before.map((r) => r.key));
+    const pushed = this._currentRoutes().find((r) => !known.has(r.key));
+    if (pushed === undefined) {
       return Promise.reject(new Error(`Could not push the route "${name}"`));
     }
     if (route) this._pageRoutes.set(pushed.key, route);
@@ -241,12 +300,9 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
    * Pushes the route that carries the sheet `sheetKey`; resolves when that route leaves the
    * stack, however it leaves. The stack must have the sheet route (`RootNavigator`'s `sheets`).
    */
-  pushSheetRoute(sheetKey: string): Promise<unknown> {
+  pushSheetRoute(sheetKey: string, from?: string): Promise<unknown> {
     const params: SheetRouteParams = { sheet: sheetKey };
-    return (this as unknown as ZevNavigator<Record<string, SheetRouteParams>>).push(
-      sheetRouteName,
-      params,
-    );
+    return this._push(from, sheetRouteName as keyof P & string, params, undefined);
   }
 
   /** Takes the route that carries the sheet `sheetKey` away, wherever it is on the stack. */
@@ -254,10 +310,33 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
     const route = this._currentRoutes().find(
       (r) => r.name === sheetRouteName && (r.params as SheetRouteParams)?.sheet === sheetKey,
     );
+    if (route !== undefined) this.removeRoute(route.key);
+  }
+
+  /**
+   * Takes the route `key` away, wherever it is on the stack (a page leaving by itself after an
+   * await, not whatever is on top by then); its push resolves with `result`.
+   */
+  removeRoute<T>(key: string, result?: T): void {
     const state = this._rootState();
-    if (route === undefined || state === undefined) return;
+    if (state === undefined || !state.routes.some((r) => r.key === key)) return;
+    this._results.set(key, result);
     // A pop from a route removes only that route; the routes above it stay.
-    this._dispatch({ ...StackActions.pop(1), source: route.key, target: state.key });
+    this._dispatch({ ...StackActions.pop(1), source: key, target: state.key });
+    if (this._currentRoutes().some((r) => r.key === key)) this._results.delete(key);
+    this.sync();
+  }
+
+  /**
+   * Takes away the routes above the bottom one up to `key` (the caller's own route) after an
+   * await: the bottom route shows, unless what came above the caller meanwhile (the lock) stays.
+   */
+  removeDownToFirst(key: string): void {
+    const state = this._rootState();
+    const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    if (state === undefined || index < 1) return;
+    const routes = [state.routes[0], ...state.routes.slice(index + 1, state.index + 1)];
+    this._dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
     this.sync();
   }
 
@@ -274,9 +353,13 @@ export class ZevNavigator<P extends object = AppRouteParamList> {
       return;
     }
     this._routes = routes;
+    if (routes.length > 0 && this._lockIndex(routes) < 0) {
+      for (const waiter of this._unlockWaiters.splice(0)) waiter.complete();
+    }
     const keys = new Set(routes.map((r) => r.key));
     for (const route of previous) {
       if (keys.has(route.key)) continue;
+      this._openedFrom.delete(route.key);
       this._pageRoutes.delete(route.key);
       this._arrivingUntilMs.delete(route.key);
       const completer = this._completers.get(route.key);

@@ -116,7 +116,14 @@ export function RootNavigator({
             // A sheet does not slide with the stack: its sheet moves on its own. Every route
             // below the top one is inert, sheets included.
             screenLayout={({ route, navigation, children }) => {
-              const page = <CoveredPage routeKey={route.key}>{children}</CoveredPage>;
+              // What a route's views push is opened from that route.
+              const page = (
+                <NavigatorContext.Provider
+                  value={navigator.openedFrom(route.key) as unknown as ZevNavigator}
+                >
+                  <CoveredPage routeKey={route.key}>{children}</CoveredPage>
+                </NavigatorContext.Provider>
+              );
               return route.name === sheetRouteName ? (
                 page
               ) : (

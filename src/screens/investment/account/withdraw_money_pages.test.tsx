@@ -41,6 +41,7 @@ function setUp() {
     push: jest.fn(() => new Promise(() => {})),
     replace: jest.fn(async () => undefined),
     pop: jest.fn(() => true),
+    removeRoute: jest.fn(),
   };
   const container = new ServiceContainer([
     provideValue(InvestmentAccountModel, model as unknown as InvestmentAccountModel),
@@ -98,15 +99,15 @@ describe('the withdrawal confirmation inside the wizard', () => {
     expect(refused).toBe(lost);
     expect(afterRefusal).not.toBe(refused);
     expect(otherAmount).not.toBe(afterRefusal);
-    // Only the success closes the wizard.
-    expect(env.navigator.pop).toHaveBeenCalledTimes(1);
+    // Only the success closes the wizard: its own route, whatever is on top by then.
+    expect(env.navigator.removeRoute.mock.calls).toEqual([['confirm']]);
   });
 
   it('closes the wizard after a success, and a new wizard has a new key', async () => {
     const env = setUp();
     const wizardId = await openWizard(env.navigator);
     await confirm(env, wizardId, 100);
-    expect(env.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(env.navigator.removeRoute).toHaveBeenCalledTimes(1);
 
     env.navigator.push.mockClear();
     const next = await openWizard(env.navigator);

@@ -231,6 +231,7 @@ export function WithdrawMoneyInputScreen({
 
 export function WithdrawMoneyConfirmScreen({
   params,
+  routeKey,
 }: ScreenProps<InvestmentRouteParams['withdraw money confirm']>) {
   const session = useWizardSession(params);
   const tr = useLocalization();
@@ -281,7 +282,8 @@ export function WithdrawMoneyConfirmScreen({
           text: 'screens.transferMoney.withdraw.confirm.success',
         }),
       );
-      navigator.pop();
+      // Its own route, whatever came above it while the withdrawal was sent.
+      navigator.removeRoute(routeKey);
     });
   };
 

@@ -29,6 +29,7 @@ import { useConsume, useWatch } from '@/utils/consume';
 import { useValueListenable, type ValueListenable } from '@/utils/constant_value_listenable';
 import { useNavigator } from '@/utils/navigation/navigator';
 import { popToFirstRoute } from '@/utils/navigation/pop_to_first_route';
+import { useRouteKey } from '@/utils/navigation/route_observer';
 import { BorderContainer } from '@/widgets/border_container';
 import { ContentfulRichText } from '@/widgets/contentful_rich_text';
 import { IconTextHeader } from '@/widgets/icon_text_header';
@@ -131,13 +132,14 @@ function SmallRow(props: {
 }
 
 function NoHoldings() {
+  const routeKey = useRouteKey();
   const model = useWatch(useConsume(InvestmentAccountModel));
   const events = useConsume(EventService);
   const navBar = useConsume(NavigationBarModel);
   const noAccount = model.state === InvestmentAccountState.notFound;
   const prefix = 'screens.investmentProduct.pages.holdings.noHoldings';
   const createInvestmentAccount = () => {
-    popToFirstRoute();
+    popToFirstRoute(routeKey);
     navBar.activeItem = ZevNavigationBarItem.investmentAccount;
     events.publish(new CreateInvestmentAccountEvent()).catch(reportUncaughtError);
   };

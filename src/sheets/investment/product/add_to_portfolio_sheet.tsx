@@ -186,7 +186,8 @@ function useLeaveTo() {
   const events = useConsume(EventService);
   return async (controller: Controller, item: ZevNavigationBarItem, createAccount = false) => {
     await controller.close();
-    popToFirstRoute();
+    // The route the sheet was opened over, not whatever is on top by then.
+    popToFirstRoute(controller.context.openedFrom);
     navBar.activeItem = item;
     if (createAccount) await events.publish(new CreateInvestmentAccountEvent());
   };
