@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
+import { OWN_PAGE_POLICY } from './app_page_policy';
 import { HttpError } from './errors';
 import type { Reply } from './router';
 
@@ -63,6 +64,10 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
     body = JSON.stringify(reply.json);
   } else if (reply.text !== undefined) {
     headers['content-type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+    // The backend's own pages are shown only inside the app (its web view), never elsewhere.
+    if (/^text\/html\b/i.test(headers['content-type'])) {
+      headers['content-security-policy'] ??= OWN_PAGE_POLICY;
+    }
     body = reply.text;
   } else if (reply.bytes !== undefined) {
     headers['content-type'] = reply.contentType ?? 'application/octet-stream';

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { Agent, get as httpGet } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,9 @@ import { testHttp, type TestHttp } from './test_http';
 
 const SEEDED_USERS = createSeed().users.length;
 
+const START_SCRIPT = 'window.started = true;';
+const APP_PAGE = `<!doctype html><html><head><title>app</title><script>${START_SCRIPT}</script></head><body></body></html>`;
+
 let backend: LocalBackend;
 const { call, control } = testHttp(() => backend.url);
 let webRoot: string;
@@ -27,7 +31,7 @@ const DEVICE = {
 
 beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'local-backend-web-'));
-  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(webRoot, 'index.html'), APP_PAGE);
   mkdirSync(join(webRoot, 'assets'));
   writeFileSync(join(webRoot, 'assets', 'app.js'), 'console.log("app");');
   writeFileSync(join(webRoot, 'assets', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -552,10 +556,10 @@ describe('routing', () => {
 
 describe('web build', () => {
   it.each([
-    ['/', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/', 200, 'text/html; charset=utf-8', undefined],
     ['/assets/app.js', 200, 'text/javascript; charset=utf-8', 'console.log("app");'],
     ['/assets/icon.svg', 200, 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
-    ['/courses/program/42', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/courses/program/42', 200, 'text/html; charset=utf-8', undefined],
     ['/assets/missing.js', 404, 'application/json; charset=utf-8', undefined],
     [
       '/assets/..%2f..%2f..%2f..%2f..%2fetc%2fpasswd',
@@ -568,6 +572,41 @@ describe('web build', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers.get('content-type')).toBe(contentType);
     if (text !== undefined) expect(await reply.text()).toBe(text);
+  });
+
+  it.each(['/', '/index.html', '/courses/program/42'])(
+    'sends the app page at %s with its security headers and a new nonce each time',
+    async (path) => {
+      const pages = await Promise.all([call('GET', path), call('GET', path)]);
+      const nonces = [];
+      for (const reply of pages) {
+        const policy = reply.headers.get('content-security-policy') ?? '';
+        const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+        const hash = createHash('sha256').update(START_SCRIPT).digest('base64');
+        expect(policy).toContain(`script-src 'self' 'sha256-${hash}' 'nonce-${nonce}'`);
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy).toMatch(
+          /frame-src 'self' blob: .*https:\/\/www\.op\.fi .*http:\/\/127\.0\.0\.1:\d+/,
+        );
+        expect(reply.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+        expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(await reply.text()).toBe(
+          APP_PAGE.replace('</head>', `<meta name="zev-script-nonce" content="${nonce}"></head>`),
+        );
+        nonces.push(nonce);
+      }
+      expect(new Set(nonces).size).toBe(2);
+    },
+  );
+
+  it.each([
+    ['a webinar sign-up page', '/webinaarit/aloita-sijoittaminen', "frame-ancestors 'self'"],
+    ['the website terms', '/palveluehdot-app/', "frame-ancestors 'self'"],
+    ['a script of the build', '/assets/app.js', null],
+  ])('frames %s only in the app', async (_what, path, policy) => {
+    const reply = await call('GET', path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-security-policy')).toBe(policy);
   });
 
   it('is not counted among the API calls', async () => {

@@ -27,13 +27,13 @@ import {
 import { apiRootRoutes } from './routes/api_root';
 import { accountCreationControlRoutes, accountCreationRoutes } from './routes/account_creation';
 import { authTokenRoutes } from './routes/auth_tokens';
-import { startBankSite } from './bank_site';
+import { hostNameOf, startBankSite } from './bank_site';
 import {
   bankAuthenticationControlRoutes,
   accountHolders,
   bankAuthenticationRoutes,
 } from './routes/bank_authentication';
-import { setBankSitePort } from './sca_sessions';
+import { bankSitePort, setBankSitePort } from './sca_sessions';
 import { CLOUD_STORAGE_ROOT, cloudStorageRoutes } from './routes/cloud_storage';
 import { cmsRoutes } from './routes/cms';
 import { cmsControlRoutes } from './routes/cms_control';
@@ -53,6 +53,8 @@ import { userStateRoutes } from './routes/user_states';
 import { waitingListRoutes } from './routes/waiting_list';
 import { webinarSignupRoutes } from './routes/webinar_signup';
 import { serveStatic } from './static_files';
+import { appPage, depositBankOrigins } from './app_page_policy';
+import { cmsContent } from './routes/cms';
 import { BackendState } from './state';
 import { TokenService } from './tokens';
 import { exceedsJsonDepth, MAX_JSON_DEPTH, validate } from './validation';
@@ -217,6 +219,14 @@ export function escapeControlCharacters(text: string): string {
       ? `\\x${code.toString(16).padStart(2, '0')}`
       : `\\u${code.toString(16).padStart(4, '0')}`;
   });
+}
+
+/**
+ * The origin of the bank site as the app's pages reach it: the host the request named, on the
+ * bank site's port (the bank authentication sends the person there the same way).
+ */
+function bankSiteOriginOf(host: string | undefined, port: number | undefined): string[] {
+  return port === undefined ? [] : [`http://${hostNameOf(host, '127.0.0.1')}:${port}`];
 }
 
 /** RFC 3986's unreserved characters, which mean the same written as themselves or encoded. */
@@ -530,7 +540,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return;
     }
     try {
-      await serveStatic(req, res, options.webRoot, path);
+      await serveStatic(req, res, options.webRoot, path, (html) =>
+        appPage(html, [
+          ...depositBankOrigins(cmsContent().entries.values()),
+          ...bankSiteOriginOf(req.headers.host, bankSitePort(state)),
+        ]),
+      );
     } catch (error) {
       sendError(
         res,

@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
+import type { AppPage } from './app_page_policy';
 import { HttpError, notFound } from './errors';
 
 /** Serves the app's web build, with the single-page-app fallback to index.html. */
@@ -78,6 +79,8 @@ export async function serveStatic(
   res: ServerResponse,
   webRoot: string | undefined,
   pathname: string,
+  /** The app page (the root's index.html) as it is sent, with its own headers. */
+  appPageOf?: (html: string) => AppPage,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     throw new HttpError(405, 'MethodNotAllowed', 'Method not allowed; use GET, HEAD', {
@@ -88,6 +91,18 @@ export async function serveStatic(
     throw notFound('No web build is served; start the local backend with --web <dir>');
   }
   const file = await resolveFile(webRoot, pathname);
+  if (appPageOf !== undefined && file.path === join(resolve(webRoot), 'index.html')) {
+    const page = appPageOf(await readFile(file.path, 'utf8'));
+    const body = Buffer.from(page.html, 'utf8');
+    res.writeHead(200, {
+      ...page.headers,
+      'content-type': contentTypeFor(file.path),
+      'content-length': String(body.length),
+      'cache-control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   res.writeHead(200, {
     'content-type': contentTypeFor(file.path),
     'content-length': String(file.size),

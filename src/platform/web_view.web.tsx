@@ -36,7 +36,41 @@ interface Page {
   readonly generation: number;
 }
 
-type FrameWindow = Window & { eval(script: string): unknown };
+type FrameWindow = Window & { [resultKey]?: { value?: unknown; error?: string } };
+
+/**
+ * The app page's script nonce (the local backend gives one with its content security policy),
+ * which the frame's inline pages inherit: their scripts run only with it.
+ */
+function scriptNonce(): string | undefined {
+  const meta = document.querySelector('meta[name="zev-script-nonce"]');
+  return meta?.getAttribute('content') ?? undefined;
+}
+
+const resultKey = '__zevScriptResult';
+
+/**
+ * Runs `script` in a page of the app's origin as a script element of the page, not through
+ * `eval`, which the inherited content security policy forbids; `expression` makes it answer the
+ * value of the script, an expression.
+ */
+function runInFrame(target: FrameWindow, script: string, expression: boolean): unknown {
+  const element = target.document.createElement('script');
+  const nonce = scriptNonce();
+  if (nonce !== undefined) element.nonce = nonce;
+  element.textContent = expression
+    ? `try { window.${resultKey} = { value: (${script}\n) }; } catch (e) { window.${resultKey} = { error: String(e) }; }`
+    : script;
+  delete target[resultKey];
+  (target.document.head ?? target.document.documentElement).appendChild(element);
+  element.remove();
+  const result = target[resultKey];
+  delete target[resultKey];
+  if (!expression) return undefined;
+  if (result === undefined) throw new Error('The script did not run');
+  if (result.error !== undefined) throw new Error(result.error);
+  return result.value;
+}
 
 function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
   const target = frame?.contentWindow as FrameWindow | null | undefined;
@@ -86,7 +120,7 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
     const show = (next: Omit<Page, 'generation'>) =>
       setPage((previous) => ({ ...next, generation: (previous?.generation ?? 0) + 1 }));
     const inline = (html: string, url: string | undefined) =>
-      show({ srcDoc: injectIntoHtml(html, url, shimRef.current), url });
+      show({ srcDoc: injectIntoHtml(html, url, shimRef.current, scriptNonce()), url });
     return {
       loadUrl: async (url, headers) => {
         const trusted = latest.current.trustedOrigins;
@@ -119,7 +153,7 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
       runJavaScriptReturningResult: async (script) => {
         const target = sameOriginWindow(frameRef.current);
         if (target === undefined) throw new Error('The page of another origin cannot be read');
-        return target.eval(script);
+        return runInFrame(target, script, true);
       },
     };
   }, []);
@@ -173,7 +207,7 @@ export default function PlatformWebView(props: PlatformWebViewProps) {
       const missing = names.some((name) => !(name in target));
       if (missing) {
         try {
-          target.eval(shimRef.current);
+          runInFrame(target, shimRef.current, false);
         } catch {
           // The page forbids it (content security policy); postMessage still works.
         }

@@ -97,6 +97,19 @@ describe('injectIntoHtml', () => {
       '<head><script>a("<\\/script>")</script></head><p>x</p>',
     );
   });
+
+  it("gives the page's own scripts and the injected one the nonce", () => {
+    expect(
+      injectIntoHtml(
+        '<head></head><SCRIPT>go()</SCRIPT><script src="/a.js"></script>',
+        undefined,
+        'x()',
+        'n"1',
+      ),
+    ).toBe(
+      '<head><script nonce="n&quot;1">x()</script></head><script nonce="n&quot;1">go()</SCRIPT><script nonce="n&quot;1" src="/a.js"></script>',
+    );
+  });
 });
 
 describe('webLoadKind', () => {

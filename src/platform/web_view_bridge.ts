@@ -231,11 +231,22 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** `html` with a base address and a script put first into its head. */
-export function injectIntoHtml(html: string, baseUrl: string | undefined, script: string): string {
+/**
+ * `html` with a base address and a script put first into its head. With `nonce` (the app page's
+ * script nonce, which an inline page's policy inherits) every script of the page carries it:
+ * only pages the app trusts are drawn inline.
+ */
+export function injectIntoHtml(
+  html: string,
+  baseUrl: string | undefined,
+  script: string,
+  nonce?: string,
+): string {
   const base = baseUrl === undefined ? '' : `<base href="${escapeAttribute(baseUrl)}">`;
+  const nonceAttribute = nonce === undefined ? '' : ` nonce="${escapeAttribute(nonce)}"`;
+  if (nonce !== undefined) html = html.replace(/<script\b/gi, `<script${nonceAttribute}`);
   // A literal "</script>" inside the shim would end the element early.
-  const inject = `${base}<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+  const inject = `${base}<script${nonceAttribute}>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head !== null) {
     const at = head.index + head[0].length;
