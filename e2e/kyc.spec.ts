@@ -97,6 +97,9 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await tap(page, radio(page, 'Palkansaaja'));
   await expect(question(page, 'employer')).toBeVisible();
   await expect(next(page)).toBeDisabled();
+  // The page brings the new field and the button below it into view by itself.
+  await expect(page.getByTestId('kyc.employer.text.field')).toBeInViewport({ ratio: 1 });
+  await expect(next(page)).toBeInViewport({ ratio: 1 });
   await fill(page, page.getByTestId('kyc.employer.text.field'), 'Acme Oy');
   await expect(next(page)).toBeEnabled();
   await goNext(page);

@@ -1,7 +1,7 @@
 // One page of the questionnaire: the enabled items of one group and the button to the next
 // group. It keeps no answers: every change goes to the host as a complete new state.
 
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -19,6 +19,7 @@ import { reportUncaughtError } from '@/platform/crash_reporting';
 import { showKycBlockSheet } from '@/sheets/investment/investment_sheets';
 import { useZevSheetContext } from '@/sheets/zev_sheet_context';
 import { ZevTextStyle } from '@/theme/zev_text_style';
+import { ScrollController } from '@/utils/scroll_controller';
 import { AddressInput } from '@/widgets/investment/address_input';
 import { KycMarkdown } from '@/widgets/investment/account/kyc/kyc_markdown';
 import {
@@ -64,6 +65,7 @@ export function KycItemGroup(props: KycItemGroupProps) {
   const known = useRef({ drawn: kycState, state: kycState });
   if (known.current.drawn !== kycState) known.current = { drawn: kycState, state: kycState };
   const pending = useMemo(() => new PendingKycReports(), []);
+  const [scroll] = useState(() => new ScrollController());
 
   const reports = useMemo((): GroupReports => {
     const stateNow = () => latest.current.currentState?.() ?? known.current.state;
@@ -113,8 +115,13 @@ export function KycItemGroup(props: KycItemGroupProps) {
   const items = itemGroup === undefined ? [] : questionSet.getItemsInGroup(itemGroup);
   const canContinue =
     itemGroup === undefined || questionSet.canContinueToNextGroup(itemGroup, kycState);
+  const shownIds = items
+    .filter((item) => questionSet.isItemEnabled(item.id, answers))
+    .map((item) => item.id)
+    .join(' ');
+  useRevealAddedItems(scroll, shownIds);
   return (
-    <ExpandingScrollView testID="kyc-item-group">
+    <ExpandingScrollView controller={scroll} testID="kyc-item-group">
       <View style={styles.items}>
         {items
           .filter((item) => questionSet.isItemEnabled(item.id, answers))
@@ -150,6 +157,24 @@ export function KycItemGroup(props: KycItemGroupProps) {
       </View>
     </ExpandingScrollView>
   );
+}
+
+/**
+ * When an answer brings in a follow-up item, scrolls the group to its end once it has been laid
+ * out, so that the new field and the button below it show instead of sitting under the edge.
+ */
+function useRevealAddedItems(scroll: ScrollController, shownIds: string): void {
+  const shown = useRef(shownIds);
+  useEffect(() => {
+    const before = new Set(shown.current.split(' '));
+    shown.current = shownIds;
+    if (!shownIds.split(' ').some((id) => id !== '' && !before.has(id))) return;
+    const frame = requestAnimationFrame(() => {
+      const view = scroll.scrollable as { scrollToEnd?: (options: { animated: boolean }) => void };
+      view?.scrollToEnd?.({ animated: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scroll, shownIds]);
 }
 
 interface GroupReports extends KycQuestionReports {
