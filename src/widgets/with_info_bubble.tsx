@@ -2,7 +2,7 @@
 // the current language only the text is shown.
 
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { reportUncaughtError } from '@/platform/crash_reporting';
@@ -47,6 +47,8 @@ export function WithInfoBubble(props: WithInfoBubbleProps) {
       testID={props.testID}
     >
       {props.children}
+      {/* Apart from the text, which it would otherwise touch. */}
+      <View style={styles.gap} />
       <ZevIcon name="info" size={iconSize} testID="withInfoBubble.icon" />
     </Pressable>
   );
@@ -56,4 +58,5 @@ WithInfoBubble.showInfoSheet = showInfoSheet;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  gap: { width: 4 },
 });

@@ -105,9 +105,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: zevColorTheme.grey5,
   },
+  // Beside the label, not under it: the field's focus ring (on the web) frames the field alone.
   field: {
-    ...StyleSheet.absoluteFill,
-    paddingLeft: 140,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 140,
+    right: 0,
+    paddingLeft: 0,
     paddingRight: 16,
     paddingVertical: 0,
     borderWidth: 0,

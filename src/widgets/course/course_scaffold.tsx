@@ -144,6 +144,8 @@ function CourseAppBar(props: { readonly course: Course; readonly onClose: () => 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <CourseHeroOverlay style={[styles.whiteClose, { top }]} pointerEvents="box-none">
+        {/* A dark disc under the white cross keeps it visible on a pale picture too. */}
+        <View style={styles.closeDisc} pointerEvents="none" testID="course-page.close.disc" />
         <ZevIconButton
           icon="close"
           color="#ffffff"
@@ -365,6 +367,15 @@ const styles = StyleSheet.create({
   titleDone: { position: 'absolute', right: 16, top: 0 },
   progress: { padding: 16 },
   whiteClose: { position: 'absolute', right: 0 },
+  closeDisc: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
   appBar: {
     position: 'absolute',
     left: 0,
