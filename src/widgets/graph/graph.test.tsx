@@ -101,12 +101,13 @@ describe('Graph', () => {
   });
 
   it.each([
-    ['on a device, renders for the blur and the wording', false],
-    ['on the web, writes the blur and the wording in place', true],
-  ])('through a run that re-words a label and drops the blur: %s', (_, inPlace) => {
+    // The shadow keeps its blur through the run: only the wording takes a render on a device.
+    ['on a device, renders for the wording', false],
+    ['on the web, writes the wording in place', true],
+  ])('through a run that re-words a label: %s', (_, inPlace) => {
     const commits = commitsOfRun(inPlace, data(12, 'old'), data(12, 'new'), 25);
     if (inPlace) expect(commits).toBe(0);
-    else expect(commits).toBeGreaterThanOrEqual(2);
+    else expect(commits).toBeGreaterThanOrEqual(1);
   });
 
   it.each([

@@ -88,7 +88,7 @@ describe('the chart animation', () => {
     expect(state.durationMs).toBe(200);
   });
 
-  it('draws a sharp, softer shadow while it morphs and the blurred one at rest', () => {
+  it('draws the same blurred shadow while it morphs as at rest', () => {
     const shadowed = (y: number) =>
       plainData([
         new GraphLine(
@@ -113,9 +113,11 @@ describe('the chart animation', () => {
     state.setData(shadowed(10), 1000);
     state.tick(1100);
     const moving = shadow(state);
-    expect(moving.blurSigma).toBe(0);
-    expect(moving.width).toBeGreaterThan(resting.width);
-    expect(moving.color).toBe(0x20000000);
+    expect([moving.blurSigma, moving.width, moving.color]).toEqual([
+      resting.blurSigma,
+      resting.width,
+      resting.color,
+    ]);
     state.tick(1200);
     const after = shadow(state);
     expect([after.blurSigma, after.width, after.color]).toEqual([

@@ -3,7 +3,6 @@
 
 import { dashedPath, type PathContour } from '@/utils/dashed_path';
 import type { GraphCanvas } from '@/widgets/graph/graph_canvas';
-import { withOpacityScaled } from '@/widgets/graph/graph_color';
 import { decimateToPixelColumns } from '@/widgets/graph/graph_decimation';
 import type { GraphLayoutContext } from '@/widgets/graph/graph_layout';
 import { lerpLine } from '@/widgets/graph/graph_line_interpolation';
@@ -21,20 +20,6 @@ import type {
   GraphTube,
 } from '@/widgets/graph/graph_records';
 import { GraphTextPaintPlan, lerpOptionalText } from '@/widgets/graph/graph_text_plan';
-
-/**
- * The shadow drawn while the chart morphs: a blur filter over a path that changes every frame
- * costs more than a frame has, so the shadow is a sharp, wider and fainter stroke until the
- * morph ends and the blurred one returns.
- */
-function softShadowStroke(paint: GraphPaint) {
-  const stroke = paint.toStroke();
-  return {
-    color: withOpacityScaled(stroke.color, 0.5),
-    width: stroke.width + stroke.blurSigma,
-    blurSigma: 0,
-  };
-}
 
 function lerpPoints(
   a: readonly GraphPoint[] | undefined,
@@ -78,12 +63,7 @@ export class GraphLinePaintPlan extends GraphObjectPaintPlan {
     if (points === undefined || points.length === 0 || this.mainPaint === undefined) return;
     const path = [decimateToPixelColumns(points)];
     if (this.shadowPaint !== undefined) {
-      canvas.strokePath(
-        `line:${this.id}.shadow`,
-        path,
-        canvas.morphing ? softShadowStroke(this.shadowPaint) : this.shadowPaint.toStroke(),
-        true,
-      );
+      canvas.strokePath(`line:${this.id}.shadow`, path, this.shadowPaint.toStroke(), true);
     }
     const dashes = this._dashPattern;
     canvas.strokePath(
