@@ -2,7 +2,7 @@
 // sheet context, the overlay above the routes, and the app's lifecycle steps in order.
 
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { type ZevOverlay } from '@/app_mixins/zev_overlay';
 import { AppPausedEvent } from '@/events/app_paused_event';
@@ -86,13 +86,37 @@ export function useAppLifecycleObserver(app: ZevAppState, lifecycle: AppLifecycl
   useEffect(() => {
     const events = app.container.consume(EventService);
     let last: AppLifecycleState | undefined = lifecycleStateOf(AppState.currentState);
-    const subscription = AppState.addEventListener('change', (status) => {
-      const state = lifecycleStateOf(status);
+    const change = (state: AppLifecycleState | undefined) => {
       // The web reports a state again on every visibility change; a repeat is no change.
       if (state === undefined || state === last) return;
       last = state;
       lifecycle.dispatch(state, events);
-    });
-    return () => subscription.remove();
+    };
+    const subscription = AppState.addEventListener('change', (status) =>
+      change(lifecycleStateOf(status)),
+    );
+    // On the web a link opened in another window leaves the app's page visible: only its window
+    // loses the focus and gets it back. That is the app going inactive and coming back, as a
+    // phone's app does when the mail app opened the link. A frame of the app's own that takes
+    // the focus (a web view) leaves the app active.
+    const onBlur = () => {
+      if (document.activeElement?.tagName === 'IFRAME') return;
+      if (last === 'resumed') change('inactive');
+    };
+    const onFocus = () => {
+      if (last === 'inactive' && document.visibilityState === 'visible') change('resumed');
+    };
+    const web = Platform.OS === 'web' && typeof window !== 'undefined';
+    if (web) {
+      window.addEventListener('blur', onBlur);
+      window.addEventListener('focus', onFocus);
+    }
+    return () => {
+      subscription.remove();
+      if (web) {
+        window.removeEventListener('blur', onBlur);
+        window.removeEventListener('focus', onFocus);
+      }
+    };
   }, [app, lifecycle]);
 }
