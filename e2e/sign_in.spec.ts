@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEEDED_ACCOUNTS } from '../local-backend/src/test_fixtures';
+import { openPastOnboarding } from './app_state';
 import { type Backend, expect, test } from './fixtures';
 import { fill, tap } from './touch';
 
@@ -196,4 +197,30 @@ test('an investor sets a PIN at login; after sign-out the next investor sets the
   await typePin(page, '1357');
   await expect(result(page)).toContainText('login true');
   await expect(user(page)).toContainText(sofia.email);
+});
+
+test("the Google button's label is Roboto Medium at 17 in 54 % black, its face fetched only for the login", async ({
+  page,
+  backend,
+}) => {
+  const robotoFiles: string[] = [];
+  page.on('request', (request) => {
+    if (/Roboto_500Medium[^/]*\.ttf/.test(request.url())) robotoFiles.push(request.url());
+  });
+  await openPastOnboarding(page, backend);
+  await page.waitForLoadState('networkidle');
+  expect(robotoFiles).toEqual([]);
+
+  await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
+  await tap(page, page.getByTestId('account-main.login'));
+  const label = page.getByTestId('loginSignup.google').getByText('Kirjaudu Googlella');
+  await expect(label).toBeVisible();
+  await expect(label).toHaveCSS('font-family', 'RobotoMedium');
+  await expect(label).toHaveCSS('font-size', '17px');
+  await expect(label).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('17px RobotoMedium')))
+    .toBe(true);
+  expect(robotoFiles).toHaveLength(1);
+  await page.screenshot({ path: test.info().outputPath('login-buttons.png') });
 });

@@ -11,7 +11,7 @@ import { type EdgeInsets, paddingStyle } from '@/widgets/edge_insets';
 import { Tappable } from '@/widgets/tappable';
 import { ZevIcon } from '@/widgets/zev_icon';
 import { ZevProgressIndicator } from '@/widgets/zev_progress_indicator';
-import { ZevText } from '@/widgets/zev_text';
+import { ZevText, type ZevTextFont } from '@/widgets/zev_text';
 import { CrossFade } from '@/widgets/cross_fade';
 
 export interface ZevButtonProps {
@@ -35,6 +35,8 @@ export interface ZevButtonProps {
   readonly textColor?: ZevTextColor;
   /** The label's base style; the theme's bold body style when absent. */
   readonly textStyle?: ZevTextStyle;
+  /** The label's own face, weight, size and colour, in place of the theme's. */
+  readonly labelFont?: ZevTextFont;
   /** An icon name drawn under the content, covering the button. */
   readonly backgroundImage?: string;
   readonly height?: number;
@@ -88,6 +90,10 @@ export const ZevButton = memo(function ZevButton(props: ZevButtonProps) {
       color={textColor}
       lineHeight={1}
       textAlign="center"
+      // A disabled button's label keeps its face but takes the disabled colour.
+      font={
+        disabled && props.labelFont ? { ...props.labelFont, color: undefined } : props.labelFont
+      }
     />
   );
   const labelWithTrailing =

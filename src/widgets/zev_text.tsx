@@ -31,21 +31,27 @@ export interface ZevTextProps {
   readonly minFontSize?: ZevFontSize;
   readonly color?: ZevTextColor;
   readonly style: ZevTextStyle;
+  /** A face of its own, for the few texts that keep an outside brand's type (sign-in buttons). */
+  readonly font?: ZevTextFont;
   readonly testID?: string;
 }
+
+/** A face, weight, size and colour that replace the theme's for one text. */
+export type ZevTextFont = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontSize' | 'color'>;
 
 /** The app's text: a literal text or a localised key, styled by theme selectors. */
 export function ZevText(props: ZevTextProps) {
   const tr = useLocalization();
   const theme = useZevTheme();
   const shown = props.text ?? tr(props.textKey, props.textArgs);
-  const style = resolveZevTextStyle(props.style, {
+  const themed = resolveZevTextStyle(props.style, {
     theme,
     fontSize: props.fontSize,
     color: props.color,
     lineHeight: props.lineHeight,
     decoration: props.decoration,
   });
+  const style = props.font === undefined ? themed : withFont(themed, props.font);
   const numberOfLines = props.maxLines ?? (props.softWrap === false ? 1 : undefined);
   return (
     <Text
@@ -63,6 +69,17 @@ export function ZevText(props: ZevTextProps) {
       {shown}
     </Text>
   );
+}
+
+/** The themed style with `font` in place of its face; the line height keeps its factor. */
+function withFont(themed: TextStyle, font: ZevTextFont): TextStyle {
+  const size = font.fontSize ?? themed.fontSize;
+  const lineHeight =
+    themed.lineHeight === undefined || themed.fontSize === undefined || size === undefined
+      ? themed.lineHeight
+      : (themed.lineHeight / themed.fontSize) * size;
+  const given = Object.fromEntries(Object.entries(font).filter(([, value]) => value !== undefined));
+  return { ...themed, ...given, lineHeight };
 }
 
 const ellipsizeModes = {

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useLocalization } from '@/intl/use_localization';
 import { reportUncaughtError } from '@/platform/crash_reporting';
+import { googleButtonFontFamily, loadGoogleButtonFont } from '@/platform/google_button_font';
 import {
   type LoginSignupArgs,
   type LoginSignupController,
@@ -33,7 +34,7 @@ import { Tappable } from '@/widgets/tappable';
 import { ZevButton } from '@/widgets/zev_button';
 import { ZevMarkdownText } from '@/widgets/zev_markdown_text';
 import { ZevProgressIndicator } from '@/widgets/zev_progress_indicator';
-import { ZevText } from '@/widgets/zev_text';
+import { ZevText, type ZevTextFont } from '@/widgets/zev_text';
 
 export interface LoginSignupProps {
   readonly loginSignupArgs: LoginSignupArgs;
@@ -68,6 +69,39 @@ export function LoginSignupLegalFooter(props: {
   );
 }
 
+/** The Apple button's label on iOS: the system face (the display cut at this size). */
+export const appleButtonFont: ZevTextFont = {
+  fontFamily: 'System',
+  fontWeight: '500',
+  fontSize: 21,
+};
+
+/** The Google button's label, in the Google face once it has loaded (the app's face before). */
+function googleButtonFont(loaded: boolean): ZevTextFont {
+  return {
+    fontFamily: loaded ? googleButtonFontFamily : undefined,
+    fontSize: 17,
+    color: colorFromArgb(0x8a000000),
+  };
+}
+
+/** Whether the Google button's face has loaded; asks for it when the page first draws. */
+function useGoogleButtonFontLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    loadGoogleButtonFont().then(
+      () => shown && setLoaded(true),
+      // The label stays in the app's face.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return loaded;
+}
+
 function LoginSignupWithContext(
   props: LoginSignupProps & { readonly context: LoginSignupContext },
 ) {
@@ -78,6 +112,7 @@ function LoginSignupWithContext(
   const [appleSupported, setAppleSupported] = useState(Platform.OS === 'ios');
   const [spinnerRoom, setSpinnerRoom] = useState<number | undefined>(undefined);
   const mounted = useRef(true);
+  const googleFontLoaded = useGoogleButtonFontLoaded();
 
   useEffect(() => {
     mounted.current = true;
@@ -134,6 +169,7 @@ function LoginSignupWithContext(
             iconSize={26}
             iconSpacing={12}
             color={colorFromArgb(0xff000000)}
+            labelFont={Platform.OS === 'ios' ? appleButtonFont : undefined}
             height={48}
             onPressed={() => run(signInOrSignUpWithApple)}
             testID="loginSignup.apple"
@@ -145,7 +181,7 @@ function LoginSignupWithContext(
           iconSize={24}
           iconSpacing={14}
           color={colorFromArgb(0xffffffff)}
-          textColor={ZevTextColor.bodyColorLight}
+          labelFont={googleButtonFont(googleFontLoaded)}
           shadow={{ color: colorFromArgb(0x3d000000), offsetY: 2, blurRadius: 2 }}
           height={48}
           onPressed={() => run(signInOrSignUpWithGoogle)}
