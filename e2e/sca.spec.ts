@@ -169,4 +169,9 @@ test('the closed-door notices, the waiting list and the partner sheet', async ({
   await tap(page, page.getByTestId('partner-info-page.termsOfService'));
   await expect(page.getByRole('heading', { name: 'Palvelun tiedot' })).toBeVisible();
   await expect(page.getByTestId('pdf-view-page')).toBeVisible();
+  // The document closes the sheet from where it is: its close button shows beside the back.
+  await expect(page.getByTestId('zevBottomSheet.back').last()).toBeVisible();
+  await tap(page, page.getByTestId('zevBottomSheet.close').last());
+  await expect(page.getByTestId('pdf-view-page')).toHaveCount(0);
+  await expect(sheetTitle).toHaveCount(0);
 });

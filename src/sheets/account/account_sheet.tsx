@@ -87,6 +87,8 @@ interface AccountPageEntry {
   readonly name: string;
   readonly titleKey: string | null;
   readonly titleBuilder?: (tr: Tr, args: ZevBottomSheetPageArgs | undefined) => string;
+  /** The top bar's close button beside the back button; only the first page has it otherwise. */
+  readonly showCloseButton?: boolean;
   readonly builder: Builder;
 }
 
@@ -176,6 +178,8 @@ export const accountPageTable: readonly AccountPageEntry[] = [
   {
     name: 'pdfView',
     titleKey: 'sheets.account.serviceInformation',
+    // A document fills the sheet: it can be closed from there at once.
+    showCloseButton: true,
     builder: (_controller, args) => <PdfViewPage {...pdfViewPageArgs(args)} />,
   },
   {
@@ -386,7 +390,7 @@ export function accountSheetPages(tr: Tr): ZevBottomSheetPage<void>[] {
       title: entry.titleKey === null ? '' : tr(entry.titleKey),
       titleBuilder: titleBuilder && ((args) => titleBuilder(tr, args)),
       disableBack: false,
-      showCloseButton: false,
+      showCloseButton: entry.showCloseButton ?? false,
       builder: entry.builder,
     };
   });

@@ -105,6 +105,8 @@ export function showInvestmentPartnerInfoSheet(context: ZevSheetContext): void {
       {
         name: 'pdfView',
         title: context.tr('sheets.account.serviceInformation'),
+        // A document fills the sheet: it can be closed from there at once.
+        showCloseButton: true,
         builder: (_controller, args) => <PdfViewPage {...pdfViewPageArgs(args)} />,
       },
     ],
