@@ -28,6 +28,8 @@ test('a first start goes through onboarding and the name to the main screen', as
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  // The frame's title; a home screen would name the app "Zev".
+  await expect(page).toHaveTitle('ZEV');
   const next = page.getByTestId('onboarding-continue');
   await expectPageShown(page, 'Tervetuloa Zeviin');
   await expect(next).toHaveText('Seuraava');

@@ -32,7 +32,10 @@ export interface Initializable<TArgs = unknown> {
 export interface ServiceStatics {
   /** The name used in the log lines and the watchdog report; the class name when absent. */
   readonly serviceName?: string;
-  /** False turns the 25-second watchdog off (`InitService`). */
+  /**
+   * False turns the 25-second watchdog off. `InitService` keeps it: a start held at the
+   * maintenance screen is reported like any other slow start.
+   */
   readonly reportsSlowInit: boolean;
 }
 
