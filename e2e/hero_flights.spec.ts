@@ -123,7 +123,12 @@ test('a course card flies its picture to the course page and back home', async (
   await tap(page, page.getByTestId('course-page.close').first());
   await expect(page.getByTestId('program-page')).toHaveCount(0);
   await expect(onCard).toHaveCSS('opacity', '1');
-  expectHalfwayBetween(await recordedFlight(page), pageBox, cardBox);
+  const home = await recordedFlight(page);
+  expectHalfwayBetween(home, pageBox, cardBox);
+  // It takes off from where the picture stands on the page.
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs(home[0].rect[key] - pageBox[key]), key).toBeLessThan(0.5);
+  }
   expect(await blankFrames(page)).toEqual([]);
   await expect(page.getByTestId(`hero-flight-${tag}`)).toHaveCount(0);
 });

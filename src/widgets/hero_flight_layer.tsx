@@ -195,7 +195,11 @@ async function meetPages(
   cancelled: () => boolean,
   tooLate: () => boolean,
 ): Promise<{ pages: { lower: HeroPage; upper: HeroPage }; flights: Pairing[] } | undefined> {
+  // The stack change that sent the event is committed first (a page below shows again only
+  // then, laid out to be measured), still before the frame it starts in is drawn.
+  await Promise.resolve();
   for (let frame = 0; frame <= layoutWaitFrames; frame++) {
+    if (cancelled()) return undefined;
     if (tooLate()) return undefined;
     const lower = heroPages.get(event.lowerKey);
     const upper = heroPages.get(event.upperKey);
@@ -234,14 +238,27 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/**
+ * Where each page's heroes were last found laid out. A page covered by the one above is not drawn
+ * until that one's pop has begun to move; meanwhile its elements are where they were measured
+ * when they were covered.
+ */
+const lastBoxes = new WeakMap<HeroPage, Map<string, Box>>();
+
 /** The boxes of the page's heroes tagged `tags`, in the page's own coordinates. */
 async function measurePage(page: HeroPage, tags: readonly string[]): Promise<PageHeroes> {
   const boxes = new Map<string, Box | undefined>();
   const root = page.root.current;
+  let known = lastBoxes.get(page);
+  if (known === undefined) lastBoxes.set(page, (known = new Map()));
+  const last = known;
   await Promise.all(
     tags.map(async (tag) => {
       const view = page.heroes.get(tag)?.view.current ?? null;
-      boxes.set(tag, view !== null && root !== null ? await measureIn(view, root) : undefined);
+      const box = view !== null && root !== null ? await measureIn(view, root) : undefined;
+      const laidOut = box !== undefined && box.width > 0 && box.height > 0;
+      if (laidOut) last.set(tag, box);
+      boxes.set(tag, laidOut ? box : (last.get(tag) ?? box));
     }),
   );
   return boxes;
