@@ -27,8 +27,10 @@ describe('a zoomable picture tapped three times', () => {
     const reports: unknown[] = [];
     setUncaughtErrorHandler((error) => reports.push(error));
     const push = jest.fn(async () => undefined);
+    // The picture loads the photo view's code ahead once the page is idle.
+    const preload = jest.fn(async () => true);
     renderWidget(
-      <NavigatorContext.Provider value={{ push } as unknown as ZevNavigator}>
+      <NavigatorContext.Provider value={{ push, preload } as unknown as ZevNavigator}>
         <ZoomableNetworkImage url="https://images.example.com/kuva.png" />
       </NavigatorContext.Provider>,
     );
