@@ -156,8 +156,15 @@ test('the questionnaire: follow-ups, a skipped group, the block rule, uploads, s
   await tap(page, radio(page, 'Vain Suomessa'));
   await goNext(page);
 
-  // Politically exposed: the default answer counts.
+  // Politically exposed: the default answer counts. A "yes" asks for the office, brought into
+  // view with the button below it.
   await expect(radio(page, 'Ei')).toBeChecked();
+  await tap(page, radio(page, 'Kyllä, itse'));
+  await expect(question(page, 'pepPosition')).toBeVisible();
+  await expect(page.getByTestId('kyc.pepPosition.text.field')).toBeInViewport({ ratio: 1 });
+  await expect(next(page)).toBeInViewport({ ratio: 1 });
+  await tap(page, radio(page, 'Ei'));
+  await expect(question(page, 'pepPosition')).toHaveCount(0);
   await goNext(page);
 
   await tap(page, checkbox(page, 'Pörssinoteeratut rahastot (ETF)'));
