@@ -59,6 +59,8 @@ export async function signInWithActiveAccount(
   };
   await page.addInitScript(
     ([auth, refresh, pin]) => {
+      // Not in a page of no origin (a blank page the history leads to), which has no storage.
+      if (location.origin === 'null') return;
       if (sessionStorage.getItem('zev.secure.investmentAccountModel.pinCode') !== null) return;
       localStorage.setItem('zev.preferences.hasOnboardingBeenShown', 'true');
       localStorage.setItem('zev.preferences.investmentAccountState', '"Active"');

@@ -1,6 +1,5 @@
 import {
   DefaultTheme,
-  type LinkingOptions,
   NavigationContainer,
   type NavigationState,
   type ParamListBase,
@@ -11,11 +10,16 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { sheetRouteOptions, sheetRouteViewOf } from '@/sheets/zev_sheet_route_view';
 import { rootSheetNavigator, type ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
+import {
+  type BrowserHistory,
+  startPath,
+  takeBrowserHistory,
+} from '@/utils/navigation/browser_history';
 import { CoveredPage } from '@/utils/navigation/covered_page';
 import { stackScreenOf } from '@/utils/navigation/lazy_screen';
 import {
@@ -67,10 +71,31 @@ export function RootNavigator({
   sheets = navigator === (rootNavigator as unknown as AnyZevNavigator) ? rootSheetNavigator : null,
 }: RootNavigatorProps) {
   const optionsFor = useMemo(() => screenOptionsResolver(routes, navigator), [routes, navigator]);
-  const linkingOptions = useMemo(
-    () => (linking ? linkingFor(routes, initialRouteName) : undefined),
-    [linking, routes, initialRouteName],
-  );
+  // The address opens a screen at start; afterwards the browser's back is the system back and
+  // the address follows the stack (`browser_history.web.ts`).
+  const [initialState] = useState(() => {
+    const path = linking ? startPath() : undefined;
+    return path === undefined ? undefined : stateFromPath(path, routes, initialRouteName);
+  });
+  const history = useRef<BrowserHistory | undefined>(undefined);
+  const showPath = (state: NavigationState | undefined) => {
+    if (state !== undefined) history.current?.showPath(pathFromState(state, routes));
+  };
+  useEffect(() => {
+    if (!linking) return;
+    const taken = takeBrowserHistory(() => {
+      // As Android's back key: the top page's own back, nothing at the bottom of the stack.
+      if (navigator.ref.isReady() && navigator.ref.canGoBack()) navigator.ref.goBack();
+    });
+    history.current = taken;
+    const state = navigator.ref.isReady() ? navigator.ref.getRootState() : undefined;
+    if (state !== undefined) taken?.showPath(pathFromState(state, routes));
+    return () => {
+      taken?.dispose();
+      history.current = undefined;
+    };
+  }, [linking, navigator, routes]);
+
   useEffect(() => () => navigator.detach(), [navigator]);
   useEffect(() => {
     navigator.attachTable(routes);
@@ -102,13 +127,17 @@ export function RootNavigator({
         <NavigationContainer
           ref={navigator.ref}
           theme={theme}
-          linking={linkingOptions}
+          initialState={initialState}
           documentTitle={{ enabled: false }}
           onReady={() => {
             navigator.sync();
             motion.ready(navigator.routes.map((r) => r.key));
+            showPath(navigator.ref.getRootState());
           }}
-          onStateChange={(state) => navigator.sync(state)}
+          onStateChange={(state) => {
+            navigator.sync(state);
+            showPath(state);
+          }}
         >
           <Stack.Navigator
             initialRouteName={initialRouteName}
@@ -232,15 +261,4 @@ export function pathFromState(state: RootState | NavigationState, routes: AnyRou
     if (path !== undefined) return '/' + path;
   }
   return '/';
-}
-
-function linkingFor(
-  routes: AnyRouteTable,
-  initialRouteName: string,
-): LinkingOptions<ParamListBase> {
-  return {
-    prefixes: [],
-    getStateFromPath: (path) => stateFromPath(path, routes, initialRouteName),
-    getPathFromState: (state) => pathFromState(state, routes),
-  };
 }
