@@ -112,6 +112,8 @@ export class BackendState {
   userStates = new Map<number, Map<string, boolean | null>>();
   /** CMS entry id to fields that replace the seed's (null takes a field out); control API. */
   cmsFieldOverrides = new Map<string, Record<string, unknown>>();
+  /** When the CMS's relative times were first filled in since the reset; see `contentClockMs`. */
+  cmsClockAnchorMs: number | undefined;
   /** Counters behind the ids handed out, so that ids are stable from a reset. */
   nextIds = { phoneNumber: 1, dialog: 1 };
   readonly faults = new FaultRules();
@@ -140,6 +142,7 @@ export class BackendState {
     this.userStates = new Map();
     this.nextIds = { phoneNumber: 1, dialog: 1 };
     this.cmsFieldOverrides = new Map();
+    this.cmsClockAnchorMs = undefined;
     this.faults.clear();
     this.calls.clear();
     this.idempotency.clear();

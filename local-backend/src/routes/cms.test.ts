@@ -134,6 +134,34 @@ describe('CMS delivery API', () => {
     expect(live.durationMinutes).toBeLessThanOrEqual(180);
   });
 
+  it('keeps the relative times put between loads, moving them on in half-hour steps', async () => {
+    const liveStart = async () => {
+      const body = await collection({ content_type: 'webinar' });
+      const live = body.items.find((item: Json) => item.sys.id === 'webinar-live-now').fields;
+      return Date.parse(live.startTime);
+    };
+    const minute = 60_000;
+    const t0 = Date.UTC(2026, 11, 28, 23, 59, 59);
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      await fetch(`${backend.url}/control/reset`, { method: 'POST' });
+      clock.mockReturnValue(t0);
+      const first = await liveStart();
+      expect(first).toBe(Math.floor(t0 / minute) * minute - 30 * minute);
+      // A minute on (and past midnight), a load sees the same start.
+      clock.mockReturnValue(t0 + minute + 1);
+      expect(await liveStart()).toBe(first);
+      clock.mockReturnValue(t0 + 31 * minute);
+      expect(await liveStart()).toBe(first + 30 * minute);
+      // A reset counts from its first load again.
+      await fetch(`${backend.url}/control/reset`, { method: 'POST' });
+      clock.mockReturnValue(t0 + 45 * minute);
+      expect(await liveStart()).toBe(first + 45 * minute);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it.each<[string, Record<string, string>, number, string]>([
     ['no access token', { access_token: '' }, 401, 'AccessTokenInvalid'],
     ['an unknown locale', { locale: 'sv-FI' }, 400, 'BadRequest'],

@@ -257,17 +257,35 @@ const SAFE_HOST = /^[A-Za-z0-9.:[\]-]+$/;
 const RELATIVE_DATE = /\{\{now([+-]\d+)d(?:T(\d{2}):(\d{2}))?\}\}/g;
 const RELATIVE_MINUTES = /\{\{now([+-]\d+)m\}\}/g;
 
+/** How long the seed's relative times stay put before they move on with the clock. */
+export const CONTENT_CLOCK_STEP_MS = 30 * 60_000;
+
+/**
+ * The moment the seed's relative times are counted from: the first reply's time since the last
+ * reset, moved on in whole steps. Every reply of a step shows the same times, so a webinar's start
+ * (which keys whether it was seen) does not creep a minute between two loads; stepping back by
+ * less than a step keeps a webinar that started "30 minutes ago" live as long as it lasts.
+ */
+export function contentClockMs(anchorMs: number, nowMs: number): number {
+  const steps = Math.floor((nowMs - anchorMs) / CONTENT_CLOCK_STEP_MS);
+  return anchorMs + steps * CONTENT_CLOCK_STEP_MS;
+}
+
 /**
  * Fills in what the seed cannot know: "{{host}}" (this server as the client reached it) and
  * "{{now+21dT15:00}}" (that many days from today, at that UTC time), so that an upcoming
  * webinar stays upcoming, and "{{now-30m}}" (that many minutes from now, to the whole minute), so
- * that a live one is live.
+ * that a live one is live; "now" is the content clock.
  */
 function fillPlaceholders(text: string, ctx: RequestContext<unknown>): string {
   const hostHeader = ctx.headers.host ?? '';
   const host = SAFE_HOST.test(hostHeader) ? hostHeader : '127.0.0.1';
-  const today = new Date(ctx.app.nowMs());
-  const minute = Math.floor(ctx.app.nowMs() / 60_000) * 60_000;
+  const state = ctx.app.state;
+  const nowMs = ctx.app.nowMs();
+  state.cmsClockAnchorMs ??= nowMs;
+  const clockMs = contentClockMs(state.cmsClockAnchorMs, nowMs);
+  const today = new Date(clockMs);
+  const minute = Math.floor(clockMs / 60_000) * 60_000;
   return text
     .replaceAll('{{host}}', host)
     .replace(RELATIVE_MINUTES, (_, minutes) =>
