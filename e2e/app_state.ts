@@ -1,6 +1,7 @@
 // Ways to start the app in a known state: past onboarding, signed in as a seeded user, unlocked.
 import type { Locator, Page } from '@playwright/test';
 
+import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { type Backend, expect } from './fixtures';
 import { bringIntoView, swipe, tap } from './touch';
 
@@ -99,6 +100,17 @@ export async function unlock(page: Page, pin = seededPin): Promise<void> {
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   await typePin(page, pin);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+}
+
+/**
+ * Starts the app with the seeded active account under the page's own clock (so that a journey can
+ * leave it in the background for half an hour) and unlocks it.
+ */
+export async function startUnlockedOnHeldClock(page: Page, backend: Backend): Promise<void> {
+  await page.clock.install();
+  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
+  await page.goto('/');
+  await unlock(page);
 }
 
 /**

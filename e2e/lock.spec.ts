@@ -8,6 +8,7 @@ import {
   seededPin,
   signInAs,
   signInWithActiveAccount,
+  startUnlockedOnHeldClock,
   typePin,
   unlock,
 } from './app_state';
@@ -67,10 +68,7 @@ test("two entries back in the browser's history leave the lock where it is", asy
   page,
   backend,
 }) => {
-  await page.clock.install();
-  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
-  await page.goto('/');
-  await unlock(page);
+  await startUnlockedOnHeldClock(page, backend);
   await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
   const accountPage = page.getByTestId('account-main-page');
   await expect(accountPage).toBeVisible();
@@ -128,10 +126,7 @@ test('under the lock, neither Tab nor Enter reaches the sheet it covers; the foc
   page,
   backend,
 }) => {
-  await page.clock.install();
-  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
-  await page.goto('/');
-  await unlock(page);
+  await startUnlockedOnHeldClock(page, backend);
   await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
   await tap(page, page.getByTestId('account-main.manageAccount'));
   await tap(page, page.getByTestId('manage-account.contraAccount'));

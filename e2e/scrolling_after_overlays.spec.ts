@@ -3,8 +3,7 @@
 // fund screen's pages still scroll up and down and turn sideways.
 import type { Page } from '@playwright/test';
 
-import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
-import { signInWithActiveAccount, unlock } from './app_state';
+import { startUnlockedOnHeldClock, unlock } from './app_state';
 import { expect, test } from './fixtures';
 import { bringIntoView, swipeToScroll, tap } from './touch';
 
@@ -119,10 +118,7 @@ test('after every overlay has come and gone, swipes anywhere still move the list
   backend,
 }) => {
   test.setTimeout(300_000);
-  await page.clock.install();
-  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
-  await page.goto('/');
-  await unlock(page);
+  await startUnlockedOnHeldClock(page, backend);
   await showTab(page, 'investmentProducts');
   await scrollingWorks(page, 'the first start');
 

@@ -10,6 +10,7 @@ import {
   setVisibility,
   signInAs,
   signInWithActiveAccount,
+  startUnlockedOnHeldClock,
   typePin,
   unlock,
 } from './app_state';
@@ -38,10 +39,7 @@ test('the lock screen covers an open sheet, which is back as it was after the PI
   page,
   backend,
 }) => {
-  await page.clock.install();
-  await signInWithActiveAccount(page, backend, INVESTMENT_USER_IDS.active);
-  await page.goto('/');
-  await unlock(page);
+  await startUnlockedOnHeldClock(page, backend);
 
   await tap(page, page.getByTestId('main-screen-active-tab').getByTestId('account-button.icon'));
   await expect(page.getByTestId('account-main-page')).toBeVisible();
