@@ -15,11 +15,16 @@ config.transformer.getTransformOptions = async () => ({
 
 // Modules swapped on the web, for a smaller start bundle or a cheaper push: each with the version
 // it was written for and its measured reason in `metro/web_swaps.js`.
+// A benchmark's second build leaves out the swaps named in ZEV_WEB_SWAPS_OFF (their files, comma
+// separated), to measure one against the library's own module.
 const { webSwaps: swapTable } = require('./metro/web_swaps');
-const webSwaps = swapTable.map(({ module: from, swap: to }) => [
-  path.join('node_modules', ...from.split('/')),
-  path.join(__dirname, 'metro', to),
-]);
+const swapsOff = (process.env.ZEV_WEB_SWAPS_OFF ?? '').split(',');
+const webSwaps = swapTable
+  .filter(({ swap }) => !swapsOff.includes(swap))
+  .map(({ module: from, swap: to }) => [
+    path.join('node_modules', ...from.split('/')),
+    path.join(__dirname, 'metro', to),
+  ]);
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (defaultResolveRequest ?? context.resolveRequest)(

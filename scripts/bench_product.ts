@@ -11,7 +11,7 @@
 
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
@@ -19,6 +19,7 @@ import { startLocalBackend } from '../local-backend/src/server';
 import { control, tokensFor } from './bench/local_control';
 import { percentile } from './bench_chart_frames';
 import { phoneContext } from './bench/phone_context';
+import { flightEnded, present, tapRecorder, tapToDrawn } from './bench/tap_to_drawn';
 
 const cpuSlowdown = 4;
 const runs = 5;
@@ -27,87 +28,7 @@ const scales = ['oneMonth', 'threeMonths', 'oneYear', 'fiveYears', 'tenYears', '
 
 type Frames = [number, number][];
 
-// Times are taken in the page, from the tap's pointerdown to the first frame that shows the
-// result, so that the driver's own work at the slowed CPU is no part of them.
-const tapRecorder = `
-  addEventListener('pointerdown', (event) => { window.__zevTapAt = event.timeStamp; }, true);
-`;
-
-/** Page conditions, as source: the bundler's helpers do not exist in the page. */
-const present = (testId: string) => `document.querySelector('[data-testid="${testId}"]') !== null`;
-const flying = `document.querySelector('[data-testid^="hero-flight-"]') !== null`;
-/** The flight has come and gone (or none came within 1.5 s of the tap). */
-const flightEnded = `(window.__zevSawFlight = window.__zevSawFlight || ${flying}, !(${flying}) && (window.__zevSawFlight || performance.now() - window.__zevTapAt > 1500))`;
 const chartDrawn = `Math.max(0, ...Array.from(document.querySelectorAll('[data-testid="price-history-graph"] path'), (p) => (p.getAttribute('d') || '').split('L').length)) >= 2`;
-
-/**
- * Taps, then answers for each condition the time from the tap to the first frame painted with it
- * (and each one before it) holding, and the intervals between the frames drawn while a flight was
- * under way.
- *
- * The conditions are checked once each frame's animation callbacks have all run, just before the
- * frame is painted: a change made by an animation's callback counts in the frame that draws it,
- * wherever that callback runs among the frame's others. A resize observer is the page's hook at
- * that point, so a hidden probe changes its width every frame. The time taken is that of the
- * first task after that frame's paint (a message posted from the observer), so that the frame's
- * style, layout and paint of the new element are part of it.
- */
-async function tapToDrawn(
-  page: Page,
-  tap: () => Promise<void>,
-  conditions: readonly string[],
-): Promise<{ times: number[]; flightIntervals: number[] }> {
-  await page.evaluate(`(() => {
-    window.__zevTapAt = undefined;
-    window.__zevSawFlight = false;
-    const checks = [${conditions.map((c) => `() => (${c})`).join(', ')}];
-    const held = [];
-    const painted = (window.__zevDrawnAt = []);
-    const flightFrames = (window.__zevFlightFrames = []);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = (event) => {
-      painted[event.data] = performance.now();
-    };
-    const probe = document.createElement('div');
-    probe.style.cssText =
-      'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
-    document.body.appendChild(probe);
-    const observer = new ResizeObserver(() => {
-      // The frame's own stamp may date from before a long task: the clock tells when it ran.
-      const now = performance.now();
-      if (window.__zevTapAt !== undefined) {
-        if (${flying}) flightFrames.push(now);
-        while (held.length < checks.length && checks[held.length]()) {
-          channel.port2.postMessage(held.length);
-          held.push(now);
-        }
-      }
-      if (held.length === checks.length) {
-        observer.disconnect();
-        probe.remove();
-      }
-    });
-    observer.observe(probe);
-    let wide = false;
-    const tick = () => {
-      if (held.length === checks.length) return;
-      wide = !wide;
-      probe.style.width = wide ? '2px' : '1px';
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await tap();
-  await page.waitForFunction(
-    `window.__zevDrawnAt.filter((at) => at !== undefined).length === ${conditions.length}`,
-    undefined,
-    { timeout: 60_000 },
-  );
-  return page.evaluate(`({
-    times: window.__zevDrawnAt.map((at) => at - window.__zevTapAt),
-    flightIntervals: window.__zevFlightFrames.slice(1).map((at, i) => at - window.__zevFlightFrames[i]),
-  })`);
-}
 
 // The chart's own writes of a run, kept per batch (one batch a frame: the observer is told
 // after each frame's callback), so that they can be replayed afterwards without the chart's
