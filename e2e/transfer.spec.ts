@@ -289,3 +289,65 @@ test('a first visit of the deposit pages draws each page as it slides in, with i
     flown: ['hero-flight-transferInfoHero', 'hero-flight-transferMoneyBankInfoAppBarHero'],
   });
 });
+
+/** Holds the withdrawal's code on its way until the returned function lets it come. */
+async function holdWithdrawalCode(page: Page): Promise<() => void> {
+  let letCome = () => {};
+  const comes = new Promise<void>((resolve) => (letCome = resolve));
+  await page.route('**/withdraw_money_pages-*.js', async (route) => {
+    await comes;
+    await route.continue();
+  });
+  return letCome;
+}
+
+test('a withdrawal page whose code comes a moment after the tap waits for it and slides in drawn', async ({
+  page,
+  backend,
+}) => {
+  const letCome = await holdWithdrawalCode(page);
+  await openWizard(page, backend);
+  // Every frame from here: whether a blank placeholder is on screen, and where the field is.
+  await page.evaluate(() => {
+    const w = window as unknown as { blankFrames: number; fieldLefts: number[] };
+    w.blankFrames = 0;
+    w.fieldLefts = [];
+    const step = () => {
+      for (const holder of document.querySelectorAll('[data-testid="route-loading"]')) {
+        const r = holder.getBoundingClientRect();
+        if (r.width > 0 && r.left < window.innerWidth && r.right > 0) w.blankFrames++;
+      }
+      const field = document.querySelector('[data-testid="withdraw-money-input.amount.field"]');
+      if (field) w.fieldLefts.push(Math.round(field.getBoundingClientRect().left));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const seen = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { blankFrames: number; fieldLefts: number[] };
+      return { blankFrames: w.blankFrames, fieldLefts: [...w.fieldLefts] };
+    });
+
+  await tap(page, page.getByTestId('transfer-money.withdraw'));
+  setTimeout(letCome, 150);
+  await expect(page.getByTestId('withdraw-money-input.amount.field')).toBeInViewport();
+  await expect.poll(async () => (await seen()).fieldLefts.at(-1)).toBeLessThan(100);
+  const { blankFrames, fieldLefts } = await seen();
+  expect(blankFrames).toBe(0);
+  // It slid: the field was drawn on its way in, not only in place.
+  expect(fieldLefts.some((left) => left > 150 && left < 390)).toBe(true);
+});
+
+test('a withdrawal page whose code is slow slides in with its placeholder after a short wait', async ({
+  page,
+  backend,
+}) => {
+  const letCome = await holdWithdrawalCode(page);
+  await openWizard(page, backend);
+  await tap(page, page.getByTestId('transfer-money.withdraw'));
+  // The wait is bounded: the placeholder covers the wizard while the code is still held.
+  await expect(page.getByTestId('route-loading')).toBeInViewport({ ratio: 1 });
+  letCome();
+  await expect(page.getByTestId('withdraw-money-input.amount.field')).toBeInViewport();
+});

@@ -2,6 +2,7 @@
 // handed over as typed props, a quiet placeholder meanwhile.
 
 import { useNavigation } from '@react-navigation/native';
+import { CardAnimationContext } from '@react-navigation/stack';
 import {
   Component,
   type ComponentType,
@@ -9,7 +10,9 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useContext,
   useEffect,
+  useLayoutEffect,
   useState,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -42,6 +45,38 @@ export function RouteFallback() {
 function StayingFallback() {
   useRouteStays();
   return <RouteFallback />;
+}
+
+/**
+ * The placeholder of a pushed route whose code is still coming: its card holds its slide until
+ * the code has come or the card's wait is over (the card bounds it), so the page slides in drawn.
+ * The load is the route's own; a failure is handed back to be thrown where a suspended one would be.
+ */
+function HoldingFallback(props: {
+  load: () => Promise<unknown>;
+  onDone: (failure: { error: unknown } | null) => void;
+}) {
+  const { load, onDone } = props;
+  // The stack's card hands its pages `holdStart` beside its animation (patched in).
+  const card = useContext(CardAnimationContext) as { holdStart?: () => () => void } | undefined;
+  const holdStart = card?.holdStart;
+  useLayoutEffect(() => holdStart?.(), [holdStart]);
+  useEffect(() => {
+    let live = true;
+    load().then(
+      () => live && onDone(null),
+      (error: unknown) => live && onDone({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, onDone]);
+  return <RouteFallback />;
+}
+
+/** Throws a load's failure to the route's boundary, as a suspended view would. */
+function Failed(props: { error: unknown }): ReactNode {
+  throw props.error;
 }
 
 /** What the stack hands a screen component. */
@@ -79,12 +114,31 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
     // frame: a suspended first frame would hold the page back for a moment after its
     // placeholder, and flights would find nothing to meet. Decided once per mount, so the view
     // is never swapped under its state.
-    const [ready] = useState(() => entry.loaded?.() as LazyView | undefined);
+    const [ready, setReady] = useState(() => entry.loaded?.() as LazyView | undefined);
+    // Code still to come is awaited without a suspended boundary, whose content React shows no
+    // sooner than 300 ms after its placeholder. A route that must stay covers at once instead.
+    // null once the code has come or a failure has been caught; else the load's failure, if any.
+    const [held, setHeld] = useState<{ error?: unknown } | null>(() =>
+      ready === undefined && !stays ? {} : null,
+    );
+    const [onHoldDone] = useState(() => (failure: { error: unknown } | null) => {
+      if (failure !== null) return setHeld(failure);
+      setReady(() => entry.loaded?.() as LazyView | undefined);
+      setHeld(null);
+    });
+    const onFailureCaught = () => {
+      onLoadFailed();
+      setHeld(null);
+    };
     // Drawn anew on each attempt, with the lazy view of that attempt.
     const draw = () => {
       if (ready !== undefined) {
         const Ready = ready;
         return <Ready params={route.params} routeKey={route.key} />;
+      }
+      if (held !== null) {
+        if ('error' in held) return <Failed error={held.error} />;
+        return <HoldingFallback load={entry.load} onDone={onHoldDone} />;
       }
       const Screen = view;
       return (
@@ -95,7 +149,7 @@ export function stackScreenOf(entry: AnyRouteEntry): FunctionComponent<StackScre
     };
     return (
       <HeroPageScope routeKey={route.key}>
-        <RouteLoadBoundary onLoadFailed={onLoadFailed} stays={stays} draw={draw} />
+        <RouteLoadBoundary onLoadFailed={onFailureCaught} stays={stays} draw={draw} />
       </HeroPageScope>
     );
   }
