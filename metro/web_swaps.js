@@ -56,21 +56,6 @@ const webSwaps = [
       "speed: making every animated component at load cost about a tenth of the first screen's " +
       'script time at 4x CPU',
   },
-  {
-    module: 'react-native-web/dist/vendor/react-native/Animated/useAnimatedProps.js',
-    swap: 'animated_props.web.js',
-    package: 'react-native-web',
-    version: '0.21.4',
-    reason:
-      'speed: every frame of a JS-driven slide, flight or colour change rendered the animated ' +
-      'component through React. Measured against the library module (scripts/bench_motion_ab.ts, ' +
-      '2 runs of 6 a build, alternating, 4x CPU, other exports sharing the machine, load 4-9): ' +
-      'no difference beyond noise; frame interval median/p95 of the account sheet slide ' +
-      '16.7/22.8 and 16.6/23.1 ms against 16.6/22.1 and 16.5/21.2, the fund card push ' +
-      '23.2/110 and 22.6/117 against 22.8/113 and 20.7/113, the course card push 27.3/86.9 and ' +
-      '22.1/74.4 against 27.6/87.4 and 22.7/76.6; its tap to flight ended median 507 and 485 ' +
-      'against 496 and 495 ms',
-  },
 ];
 
 module.exports = { webSwaps };
