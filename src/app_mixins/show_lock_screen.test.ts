@@ -1,4 +1,4 @@
-import { lockAfterMs, LockTimer } from '@/app_mixins/show_lock_screen';
+import { lockAfterMs, LockTimer, mayLockOver } from '@/app_mixins/show_lock_screen';
 import { setClockForTests } from '@/utils/clock';
 
 describe('LockTimer', () => {
@@ -63,5 +63,19 @@ describe('LockTimer', () => {
     away(2000, false);
     timer.onLifecycleChange('resumed');
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('mayLockOver', () => {
+  // the stack's routes → whether the timer may lock over them
+  it.each([
+    [[], false],
+    [['main'], true],
+    [['main', 'bottom sheet'], true],
+    [['initial lock screen'], false],
+    [['main', 'lock screen'], false],
+    [['main', 'lock screen', 'bottom sheet'], false],
+  ])('over %j answers %p', (names, may) => {
+    expect(mayLockOver(names.map((name) => ({ name })))).toBe(may);
   });
 });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { lockAfterMs, LockTimer } from '@/app_mixins/show_lock_screen';
 import { Config, ValueConfig } from '@/config/config';
 import { localConfigValues } from '@/config/production_config';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { RecordingUrlOpener, setUrlOpenerForTests } from '@/platform/url_opener';
 import { LockScreen } from '@/screens/lock_screen';
-import { LockScreenFlag } from '@/screens/lock_screen_flag';
 import { ZevBottomSheetHost } from '@/sheets/zev_bottom_sheet_host';
 import { ZevSheetNavigatorContext } from '@/sheets/zev_sheet_context';
 import { ZevSheetNavigator } from '@/sheets/zev_sheet_navigator';
@@ -74,15 +72,12 @@ function type(digits: string) {
 }
 
 describe('LockScreen', () => {
-  it('shows the panel only after the background has faded in, and is flagged while it exists', async () => {
-    const view = renderLockScreen();
-    expect(LockScreenFlag._isShowing).toBe(true);
+  it('shows the panel only after the background has faded in', async () => {
+    renderLockScreen();
     await wait(390);
     expect(screen.queryByTestId('lock-panel')).toBeNull();
     await wait(50);
     expect(screen.getByTestId('lock-panel')).toBeTruthy();
-    view.unmount();
-    expect(LockScreenFlag._isShowing).toBe(false);
   });
 
   it('unlocks with the stored PIN only, read afresh for every attempt', async () => {
@@ -141,21 +136,5 @@ describe('LockScreen', () => {
     await wait(600);
     expect(screen.queryByText('Uusi PIN-koodi')).toBeNull();
     expect(screen.getByTestId('lock-panel')).toBeTruthy();
-  });
-});
-
-describe('the lock timer and the lock screen', () => {
-  it('arms nothing while a lock screen exists, and again once it has gone', () => {
-    const show = jest.fn();
-    const timer = new LockTimer(show, () => !LockScreenFlag._isShowing);
-    const view = renderLockScreen();
-    timer.onLifecycleChange('paused');
-    expect(timer.isArmed).toBe(false);
-    view.unmount();
-    timer.onLifecycleChange('paused');
-    expect(timer.isArmed).toBe(true);
-    act(() => jest.advanceTimersByTime(lockAfterMs));
-    expect(show).toHaveBeenCalledTimes(1);
-    timer.dispose();
   });
 });

@@ -20,7 +20,6 @@ import { Config } from '@/config/config';
 import { InvestmentAccountModel } from '@/models/investment_account_model';
 import { reportUncaughtError } from '@/platform/crash_reporting';
 import { urlOpener } from '@/platform/url_opener';
-import { LockScreenFlag } from '@/screens/lock_screen_flag';
 import { mainScreenRouteName } from '@/screens/root_route_params';
 import { useFirstScreenStartUp } from '@/screens/use_first_screen_start_up';
 import { showResetPinCodeSheet } from '@/sheets/investment/investment_sheets';
@@ -51,8 +50,6 @@ export interface LockScreenProps {
 }
 
 export function LockScreen(props: LockScreenProps) {
-  // Set for the life of the view, not of its route's animation.
-  useEffect(() => LockScreenFlag._enter(), []);
   const leave = useRouteStays();
   const { onUnlocked } = props;
   const unlock = () => leave(onUnlocked);
