@@ -7,14 +7,11 @@
 //
 // Prints each export's frame interval median and p95 and the frames' own work.
 
-import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { chromium, type Browser } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/chromium_path';
-import { startLocalBackend } from '../local-backend/src/server';
 import { percentile } from './bench_chart_frames';
 import { phoneContext } from './bench/phone_context';
+import { runTwoExports, twoExportRoots } from './bench/two_exports';
 
 const runs = 5;
 const cpuSlowdown = 4;
@@ -62,25 +59,13 @@ async function oneRun(browser: Browser, url: string): Promise<Frames> {
 }
 
 async function main(): Promise<void> {
-  const roots = process.argv.slice(2);
-  if (roots.length !== 2) throw new Error('Give the two web exports to compare');
-  const servers = await Promise.all(
-    roots.map((root) => startLocalBackend({ port: 0, webRoot: path.resolve(root), quiet: true })),
-  );
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const roots = twoExportRoots();
   const results: Frames[] = roots.map(() => ({ work: [], intervals: [] }));
-  try {
-    for (let run = 0; run < runs; run++) {
-      for (const [index, server] of servers.entries()) {
-        const frames = await oneRun(browser, server.url);
-        results[index].work.push(...frames.work);
-        results[index].intervals.push(...frames.intervals);
-      }
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
-  }
+  await runTwoExports(roots, runs, async (browser, server, index) => {
+    const frames = await oneRun(browser, server.url);
+    results[index].work.push(...frames.work);
+    results[index].intervals.push(...frames.intervals);
+  });
   const ms = (values: number[], p: number) => `${percentile(values, p).toFixed(1)} ms`;
   console.log(
     `The gallery chart's morphs, ${runs} runs of ${switchesPerRun} each per build, alternating, CPU ${cpuSlowdown}× slower`,

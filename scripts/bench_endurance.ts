@@ -10,10 +10,8 @@ import path from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
-import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { startLocalBackend } from '../local-backend/src/server';
-import { tokensFor } from './bench/local_control';
-import { phoneContext } from './bench/phone_context';
+import { openSignedInPhonePage } from './bench/signed_in_phone_page';
 
 const rounds = Number(process.env.ROUNDS ?? 50);
 const fund = 'IE00ZV000139';
@@ -104,17 +102,9 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const tokens = await tokensFor(server, INVESTMENT_USER_IDS.none);
-    const context = await browser.newContext(phoneContext);
-    const page = await context.newPage();
-    await page.addInitScript((t) => {
-      sessionStorage.setItem('zev.secure.authenticatedRequest.refreshToken', t.refreshToken);
-      sessionStorage.setItem('zev.secure.authenticatedRequest.authToken', t.authToken);
-      localStorage.setItem('zev.preferences.hasOnboardingBeenShown', 'true');
-    }, tokens);
-    await page.goto(server.url + '/');
-    await page.getByTestId('main-screen').waitFor();
-    const cdp = await context.newCDPSession(page);
+    const { context, page, cdp } = await openSignedInPhonePage(browser, server, {
+      waitForIdle: false,
+    });
     const measure = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -9,15 +9,11 @@
 // Prints for each export the taps' times to the motion's end and the frame intervals on the way:
 // median and p95.
 
-import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { chromium, type Browser } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/chromium_path';
-import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
-import { startLocalBackend, type LocalBackend } from '../local-backend/src/server';
-import { control, tokensFor } from './bench/local_control';
-import { phoneContext } from './bench/phone_context';
+import type { LocalBackend } from '../local-backend/src/server';
+import { control } from './bench/local_control';
+import { openSignedInPhonePage } from './bench/signed_in_phone_page';
 import {
   flightEnded,
   intervalsBetween,
@@ -26,6 +22,7 @@ import {
   tapRecorder,
   tapToDrawn,
 } from './bench/tap_to_drawn';
+import { runTwoExports, twoExportRoots } from './bench/two_exports';
 import { percentile } from './bench_chart_frames';
 
 const runs = 6;
@@ -47,24 +44,11 @@ type Results = Record<Row, number[]>;
 
 async function oneRun(browser: Browser, server: LocalBackend, into: Results): Promise<void> {
   await control(server, 'reset');
-  const tokens = await tokensFor(server, INVESTMENT_USER_IDS.none);
-  const context = await browser.newContext(phoneContext);
+  const { context, page } = await openSignedInPhonePage(browser, server, {
+    cpuRate: cpuSlowdown,
+    initScripts: [tapRecorder],
+  });
   try {
-    const page = await context.newPage();
-    await page.addInitScript((t) => {
-      sessionStorage.setItem('zev.secure.authenticatedRequest.refreshToken', t.refreshToken);
-      sessionStorage.setItem('zev.secure.authenticatedRequest.authToken', t.authToken);
-      localStorage.setItem('zev.preferences.hasOnboardingBeenShown', 'true');
-    }, tokens);
-    await page.addInitScript(tapRecorder);
-    await page.goto(server.url + '/');
-    await page.getByTestId('main-screen').waitFor();
-    await page.waitForFunction(
-      () => performance.getEntriesByName('zev:start-up-finished').length > 0,
-    );
-    await page.waitForTimeout(2000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const tabs = page.getByTestId('main-screen-active-tab').getByTestId('navigation-bar');
 
     await tabs.getByTestId('navigation-bar-investmentProducts').tap();
@@ -123,24 +107,13 @@ async function oneRun(browser: Browser, server: LocalBackend, into: Results): Pr
 }
 
 async function main(): Promise<void> {
-  const roots = process.argv.slice(2);
-  if (roots.length !== 2) throw new Error('Give the two web exports to compare');
-  const servers = await Promise.all(
-    roots.map((root) => startLocalBackend({ port: 0, webRoot: path.resolve(root), quiet: true })),
-  );
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const roots = twoExportRoots();
   const results = roots.map(
     () => Object.fromEntries(rows.map((row) => [row, [] as number[]])) as Results,
   );
-  try {
-    for (let run = 0; run < runs; run++) {
-      const order = run % 2 === 0 ? [0, 1] : [1, 0];
-      for (const index of order) await oneRun(browser, servers[index], results[index]);
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
-  }
+  await runTwoExports(roots, runs, (browser, server, index) =>
+    oneRun(browser, server, results[index]),
+  );
   const ms = (values: number[], p: number) => `${percentile(values, p).toFixed(1)} ms`;
   console.log(
     `JS-driven motion, ${runs} runs per build, alternating, CPU ${cpuSlowdown}× slower` +

@@ -14,11 +14,10 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium_path';
-import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { startLocalBackend } from '../local-backend/src/server';
-import { control, tokensFor } from './bench/local_control';
+import { control } from './bench/local_control';
 import { percentile } from './bench_chart_frames';
-import { phoneContext } from './bench/phone_context';
+import { openSignedInPhonePage } from './bench/signed_in_phone_page';
 import { flightEnded, present, tapRecorder, tapToDrawn } from './bench/tap_to_drawn';
 
 const cpuSlowdown = 4;
@@ -95,25 +94,11 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < runs; run++) {
       await control(server, 'reset');
-      const tokens = await tokensFor(server, INVESTMENT_USER_IDS.none);
-      const context = await browser.newContext(phoneContext);
-      const page = await context.newPage();
-      await page.addInitScript((t) => {
-        (window as unknown as { __zevChartFrames: Frames }).__zevChartFrames = [];
-        sessionStorage.setItem('zev.secure.authenticatedRequest.refreshToken', t.refreshToken);
-        sessionStorage.setItem('zev.secure.authenticatedRequest.authToken', t.authToken);
-        localStorage.setItem('zev.preferences.hasOnboardingBeenShown', 'true');
-      }, tokens);
-      await page.addInitScript(tapRecorder);
-      await page.goto(server.url + '/');
-      await page.getByTestId('main-screen').waitFor();
       // The start-up has finished and the idle loads ahead of the taps have had their time.
-      await page.waitForFunction(
-        () => performance.getEntriesByName('zev:start-up-finished').length > 0,
-      );
-      await page.waitForTimeout(2000);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const { context, page } = await openSignedInPhonePage(browser, server, {
+        cpuRate: cpuSlowdown,
+        initScripts: ['window.__zevChartFrames = []', tapRecorder],
+      });
       const card = page.getByTestId(`investment-product-card.${fund}`);
       const {
         times: [listDrawn],
