@@ -9,7 +9,9 @@ import {
 class FakePage extends EventTarget implements PageAddress {
   location: { href: string };
   readonly history = {
-    replaceState: (_data: unknown, _unused: string, url: string) => {
+    state: { zev: 'upper' } as unknown,
+    replaceState: (data: unknown, _unused: string, url: string) => {
+      this.history.state = data;
       this.location = { href: url };
     },
   };
@@ -38,8 +40,9 @@ describe('PageDynamicLinks', () => {
     const page = new FakePage(href);
     const links = new PageDynamicLinks(page);
     expect(await links.getInitialLink()).toBe(link);
-    // A reload does not deliver it again.
+    // A reload does not deliver it again, and the entry keeps the state the app gave it.
     expect(page.location.href).toBe(after);
+    expect(page.history.state).toEqual({ zev: 'upper' });
     expect(await new PageDynamicLinks(page).getInitialLink()).toBeUndefined();
   });
 

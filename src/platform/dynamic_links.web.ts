@@ -27,7 +27,10 @@ export const dynamicLinkEventType = 'dynamic-link';
 /** The parts of the browser the page links need. */
 export interface PageAddress {
   readonly location: { readonly href: string };
-  readonly history: { replaceState(data: unknown, unused: string, url: string): void };
+  readonly history: {
+    readonly state: unknown;
+    replaceState(data: unknown, unused: string, url: string): void;
+  };
   addEventListener(type: string, listener: (event: Event) => void): void;
   removeEventListener(type: string, listener: (event: Event) => void): void;
 }
@@ -42,7 +45,8 @@ export function takeLinkFromAddress(page: PageAddress): string | undefined {
   fragment.delete(linkParameter);
   const rest = fragment.toString();
   url.hash = rest === '' ? '' : `#${rest}`;
-  page.history.replaceState(null, '', url.toString());
+  // The entry keeps its state: the app's hold on the history marks its entries there.
+  page.history.replaceState(page.history.state, '', url.toString());
   return link === '' ? undefined : link;
 }
 
