@@ -8,9 +8,11 @@ import {
   GraphPaint,
   halfway,
   lerpById,
+  paintPlansById,
 } from '@/widgets/graph/graph_paint_plan_base';
 import { GraphPoint } from '@/widgets/graph/graph_point';
 import type { GraphAxisTick, GraphXAxis, GraphYAxis } from '@/widgets/graph/graph_records';
+import { layoutParagraph } from '@/widgets/graph/graph_text_layout';
 import { GraphTextPaintPlan, lerpOptionalText } from '@/widgets/graph/graph_text_plan';
 
 export const axisColor: GraphColor = 0xffd9d9d9;
@@ -23,6 +25,8 @@ const yLabelGap = 8;
 const yLabelTop = 2;
 /** The x-axis label sits this much further down when the axis has ticks. */
 const tickTextRoomForLabel = 20;
+/** The least room a tick text that comes or goes keeps from a moving tick text. */
+const tickTextClearance = 4;
 
 export class GraphAxisTickPaintPlan extends GraphObjectPaintPlan {
   constructor(
@@ -77,6 +81,72 @@ export class GraphAxisTickPaintPlan extends GraphObjectPaintPlan {
       GraphPaint.lerp(a?.mainPaint, b?.mainPaint, t),
     );
   }
+}
+
+interface TextBox {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** Where the text plan draws its text; nothing for a plan that draws no text. */
+function drawnBox(plan: GraphTextPaintPlan | undefined): TextBox | undefined {
+  const { text, style, offset } = plan ?? {};
+  if (text === undefined || text.text === '' || style === undefined || offset === undefined) {
+    return undefined;
+  }
+  const paragraph = layoutParagraph(text.text, style, plan?.maxWidth ?? Infinity);
+  return {
+    left: offset.x,
+    right: offset.x + paragraph.width,
+    top: offset.y,
+    bottom: offset.y + paragraph.height,
+  };
+}
+
+/** The room between two boxes side by side (below 0 when they overlap); Infinity off their rows. */
+function roomBetween(p: TextBox, q: TextBox): number {
+  if (p.bottom <= q.top || q.bottom <= p.top) return Infinity;
+  return Math.max(q.left - p.right, p.left - q.right);
+}
+
+/**
+ * The ticks of a frame at t: old ticks first, matched by id, then the new-only ones. A text that
+ * only one side has stands still while the ticks of both sides slide past it: it is left out of
+ * the frame (its mark stays) where it comes nearer to the drawn text of a tick of both sides
+ * than `tickTextClearance`, or than the two stand at rest on its own side when that is less. At
+ * t = 0 and t = 1 every text therefore shows as it does at rest.
+ */
+function lerpTicks(
+  a: readonly GraphAxisTickPaintPlan[] | undefined,
+  b: readonly GraphAxisTickPaintPlan[] | undefined,
+  t: number,
+): GraphAxisTickPaintPlan[] {
+  const ticks = lerpById(a, b, t, GraphAxisTickPaintPlan.lerp);
+  const oldById = paintPlansById(a);
+  const newById = paintPlansById(b);
+  const matched = ticks.filter((tick) => oldById.has(tick.id) && newById.has(tick.id));
+  if (matched.length === 0 || matched.length === ticks.length) return ticks;
+  const matchedBoxes = matched.flatMap((tick) => {
+    const box = drawnBox(tick.textPlan);
+    return box === undefined ? [] : [[tick.id, box] as const];
+  });
+  return ticks.map((tick) => {
+    const ownSide = !newById.has(tick.id) ? oldById : !oldById.has(tick.id) ? newById : undefined;
+    const box = ownSide === undefined ? undefined : drawnBox(tick.textPlan);
+    if (ownSide === undefined || box === undefined) return tick;
+    const atRest = drawnBox(ownSide.get(tick.id)!.textPlan)!;
+    const crowded = matchedBoxes.some(([id, other]) => {
+      const otherAtRest = drawnBox(ownSide.get(id)!.textPlan);
+      const roomAtRest = otherAtRest === undefined ? Infinity : roomBetween(atRest, otherAtRest);
+      // A slide lands on its target only up to rounding: a hair less than the room at rest.
+      return roomBetween(box, other) < Math.min(tickTextClearance, roomAtRest) - 1e-6;
+    });
+    return crowded
+      ? new GraphAxisTickPaintPlan(tick.tick, tick.id, tick.position, undefined, tick.mainPaint)
+      : tick;
+  });
 }
 
 abstract class GraphAxisPaintPlan extends GraphObjectPaintPlan {
@@ -182,7 +252,7 @@ export class GraphXAxisPaintPlan extends GraphAxisPaintPlan {
   ): GraphXAxisPaintPlan {
     const result = new GraphXAxisPaintPlan(halfway(a, b, t)?.axis);
     result.lerpAxisInto(result, a, b, t);
-    result.tickPlans = lerpById(a?.tickPlans, b?.tickPlans, t, GraphAxisTickPaintPlan.lerp);
+    result.tickPlans = lerpTicks(a?.tickPlans, b?.tickPlans, t);
     return result;
   }
 }

@@ -15,6 +15,7 @@ import {
   GraphTube,
   GraphXAxis,
   GraphYAxis,
+  insetsAll,
 } from '@/widgets/graph/graph_records';
 import { layoutParagraph, resolveGraphTextStyle } from '@/widgets/graph/graph_text_layout';
 import { plainData, testTheme, text } from '@/test_support/graph_test_support';
@@ -441,5 +442,66 @@ describe('interpolated plans', () => {
     const line = laidOut(plainData([new GraphLine('x', [p(0, 0)], 0, 1, 0, 0)]));
     const tube = laidOut(plainData([new GraphTube('x', [p(0, 0)], [p(0, 0)], 0)]));
     expect(() => GraphPaintPlan.lerp(line, tube, 0.5)).toThrow(TypeError);
+  });
+});
+
+describe('tick texts while the chart morphs', () => {
+  // One unit is 10 px. "k" slides from x 50 to x 250; "r" stays at x 20 on both sides; "o"
+  // (old only) stands at x 120 and "n" (new only) at x 150, both in the slide's way; "c" (new
+  // only) ends 2 px or so from "k" at rest, nearer than texts keep while they move.
+  const tick = (id: string, value: number, label: string) =>
+    new GraphAxisTick(id, value, text(label), true);
+  const chart = (ticks: GraphAxisTick[], objects: GraphPositionedText[] = []) => {
+    const data = new GraphData(
+      objects,
+      new GraphXAxis(0, 30, false, ticks, text('years')),
+      new GraphYAxis(0, 10, false, undefined, text('euros')),
+    );
+    const plan = new GraphPaintPlan(data);
+    plan.layoutIfNeeded(new GraphLayoutContext(data, size, testTheme));
+    return plan;
+  };
+  // A text that is not a tick's, standing where "o" does, on the old side only.
+  const note = new GraphPositionedText('note', text('10', 'center', 'top', insetsAll(6)), p(12, 0));
+  const old = chart([tick('r', 2, '10'), tick('k', 5, '10'), tick('o', 12, '10')], [note]);
+  const next = chart([
+    tick('r', 2, '20'),
+    tick('k', 25, '20'),
+    tick('n', 15, '20'),
+    tick('c', 26.6, '20'),
+  ]);
+  const drawnAt = (t: number) => {
+    const canvas = new GraphCanvas(true);
+    GraphPaintPlan.lerp(old, next, t).paint(canvas);
+    return canvas.commands.map((c) => c.key);
+  };
+  const tickTexts = (keys: string[]) =>
+    keys.filter((k) => /^text:.\.text$/.test(k)).map((k) => k.slice(5, 6));
+
+  it.each([
+    ['the start, as the old plan', 0, ['r', 'k', 'o']],
+    ['"k" still far from "o"', 0.1, ['r', 'k', 'o']],
+    ['"k" over "o": "o" is left out', 0.35, ['r', 'k']],
+    ['"k" past "o", just before the halfway point', 0.49, ['r', 'k', 'o']],
+    ['the halfway point: "o" gone, "n" would show under "k"', 0.5, ['r', 'k', 'c']],
+    ['"k" past "n"', 0.7, ['r', 'k', 'n', 'c']],
+    ['"c" nearer than the clearance, but no nearer than at rest', 0.995, ['r', 'k', 'n', 'c']],
+    ['the end, as the new plan', 1, ['r', 'k', 'n', 'c']],
+  ])('%s (t = %s)', (_name, t, expected) => {
+    expect(tickTexts(drawnAt(t))).toEqual(expected);
+  });
+
+  it('keeps the marks of the texts it leaves out, and the other texts', () => {
+    const keys = drawnAt(0.35);
+    expect(keys).toEqual(
+      expect.arrayContaining(['tick:o.mark', 'text:note', 'text:xAxisLabel', 'text:yAxisLabel']),
+    );
+    expect(drawnAt(0.5)).toContain('tick:n.mark');
+  });
+
+  it('leaves nothing out at rest, even texts that stand close', () => {
+    const canvas = new GraphCanvas();
+    next.paint(canvas);
+    expect(tickTexts(canvas.commands.map((c) => c.key))).toEqual(['r', 'k', 'n', 'c']);
   });
 });
