@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { INVESTMENT_USER_IDS } from '../local-backend/src/investment_seed';
 import { signInAs } from './app_state';
 import { expect, test } from './fixtures';
-import { fill, tap } from './touch';
+import { bringIntoView, fill, tap } from './touch';
 
 const newFund = 'IE00ZV000139';
 
@@ -176,4 +176,110 @@ test('a reply without the history of a time scale shows the no-data text', async
   await expect(noData).toBeHidden();
   await tap(page, page.getByTestId('investment-product.time-scale.fiveYears'));
   await expect(noData).toBeVisible();
+});
+
+/** The page's own time: the journey's clock has moved on from the machine's. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+interface TickText {
+  readonly text: string;
+  readonly left: number;
+  readonly right: number;
+}
+
+/**
+ * Records, on every frame from now on, where the chart draws its tick texts: the shown texts
+ * that lie whole in the band between the axis and the chart's bottom (the date under today's
+ * first tick stands lower, reaching out of the chart).
+ */
+async function recordTickTexts(page: Page): Promise<void> {
+  await page.getByTestId('price-history-graph').evaluate((chart) => {
+    const w = window as unknown as { tickFrames: TickText[][] };
+    w.tickFrames = [];
+    const step = () => {
+      const svg = chart.querySelector('svg');
+      if (svg !== null) {
+        const bottom = svg.height.baseVal.value;
+        const texts: TickText[] = [];
+        for (const element of svg.querySelectorAll('text')) {
+          const text = element.textContent ?? '';
+          const shown =
+            text.trim() !== '' &&
+            getComputedStyle(element).visibility !== 'hidden' &&
+            Number(element.getAttribute('fill-opacity') ?? '1') > 0;
+          const box = element.getBBox();
+          if (shown && box.y >= bottom - 20 && box.y + box.height <= bottom) {
+            texts.push({ text, left: box.x, right: box.x + box.width });
+          }
+        }
+        w.tickFrames.push(texts);
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The pairs of tick texts drawn over each other in the frames recorded since the last call. */
+async function overlappingTickTexts(page: Page): Promise<string[]> {
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { tickFrames: TickText[][] };
+    const recorded = w.tickFrames;
+    w.tickFrames = [];
+    return recorded;
+  });
+  expect(frames.length, 'frames recorded').toBeGreaterThan(10);
+  const overlaps: string[] = [];
+  for (const texts of frames) {
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i], texts[j]];
+        if (a.left < b.right && b.left < a.right) overlaps.push(`"${a.text}" over "${b.text}"`);
+      }
+    }
+  }
+  return overlaps;
+}
+
+test('the time labels under the chart never overlap while it morphs between time scales', async ({
+  page,
+  backend,
+}) => {
+  // Under the page's own clock, held while a morph runs, the morph is drawn frame by frame
+  // 16 ms apart however busy the machine is, and every frame is looked at.
+  await page.clock.install();
+  await signInAs(page, backend, INVESTMENT_USER_IDS.none);
+  await page.goto('/');
+  await openProductTab(page);
+  await openProduct(page, 'IE00ZV000105');
+  await showTab(page, 'Kurssikehitys');
+  await bringIntoView(page, page.getByTestId('investment-product.time-scale.total'));
+  await expect(page.getByTestId('price-history-graph')).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => chartPoints(page)).toBeGreaterThan(15);
+  await recordTickTexts(page);
+
+  const labels = {
+    today: '1 pv',
+    oneMonth: '1 kk',
+    threeMonths: '3 kk',
+    oneYear: '1 v',
+    fiveYears: '5 v',
+    tenYears: '10 v',
+    total: 'kaikki',
+  } as const;
+  // Every scale, and back and forth between scales of other tick counts and wordings.
+  const route = ['oneMonth', 'threeMonths', 'oneYear', 'fiveYears', 'tenYears', 'total', 'today'];
+  route.push('oneYear', 'today', 'fiveYears', 'threeMonths', 'total', 'oneMonth', 'today');
+  const overlaps: string[] = [];
+  for (const scale of route as (keyof typeof labels)[]) {
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    await tap(page, page.getByTestId(`investment-product.time-scale.${scale}`));
+    for (let frame = 0; frame < 30; frame++) await page.clock.runFor(16);
+    await page.clock.resume();
+    await expect(page.getByTestId('investment-product.price-history.title')).toHaveText(
+      `Tuotto, ${labels[scale]}`,
+    );
+    overlaps.push(...(await overlappingTickTexts(page)).map((pair) => `to ${scale}: ${pair}`));
+  }
+  expect([...new Set(overlaps)]).toEqual([]);
 });
