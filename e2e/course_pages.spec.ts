@@ -169,6 +169,73 @@ test('webinars: sign up, join once live, and a recording only where there is one
   await expect(page.getByTestId('webinar-page.join')).toBeDisabled();
 });
 
+type SignUpFrame = { top: number | null; loading: boolean };
+
+/**
+ * Taps a webinar's sign-up with the organiser's page answering `delayMs` late, and samples every
+ * frame from before the tap until the page is in place: where the page's top is, and whether a
+ * loading state of it (its web view's spinner, or the blank page of its code) is on screen.
+ */
+async function signUpWithPageLate(page: Page, backend: Backend, delayMs: number) {
+  await openPastOnboarding(page, backend);
+  await openCourses(page);
+  await openTraining(page, 'webinar-getting-started');
+  await backend.control('faults', { path: '/webinaarit/*', kind: 'delay', delayMs });
+  await page.evaluate(() => {
+    const w = window as unknown as { frames: SignUpFrame[] };
+    w.frames = [];
+    const onScreen = (element: Element) => {
+      const r = element.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
+    };
+    const step = () => {
+      const signUp = document.querySelector('[data-testid="webinar-sign-up"]');
+      const holders = document.querySelectorAll(
+        '[data-testid="webinar-sign-up"] [data-testid="zev-progress-indicator"], [data-testid="route-loading"]',
+      );
+      w.frames.push({
+        top: signUp === null ? null : Math.round(signUp.getBoundingClientRect().top),
+        loading: [...holders].some(onScreen),
+      });
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const frames = () =>
+    page.evaluate(() => [...(window as unknown as { frames: SignUpFrame[] }).frames]);
+  await tap(page, page.getByTestId('webinar-page.signUp'));
+  await expect.poll(async () => (await frames()).at(-1)?.top).toBe(0);
+  const seen = await frames();
+  // It slid up: it was drawn on its way in, not only in place.
+  const sliding = seen.filter((f) => f.top !== null && f.top > 100 && f.top < 700);
+  expect(sliding.length).toBeGreaterThan(0);
+  return { seen, sliding };
+}
+
+test("a webinar's sign-up page whose page comes a moment after the tap waits for it and slides in drawn", async ({
+  page,
+  backend,
+}) => {
+  // Within the page's wait.
+  const { seen } = await signUpWithPageLate(page, backend, 150);
+  await expect(page.frameLocator('iframe').getByText('Ilmoittaudu mukaan')).toBeVisible();
+  // No frame showed its spinner or a blank page.
+  expect(seen.filter((f) => f.loading)).toEqual([]);
+});
+
+test("a webinar's sign-up page whose page is slow slides in with its spinner after a short wait", async ({
+  page,
+  backend,
+}) => {
+  const { sliding } = await signUpWithPageLate(page, backend, 1500);
+  // The wait is bounded: the page slid in with its spinner while its page was still coming.
+  expect(sliding.some((f) => f.loading)).toBe(true);
+  await expect(page.frameLocator('iframe').getByText('Ilmoittaudu mukaan')).toBeVisible();
+  await expect(
+    page.getByTestId('webinar-sign-up').getByTestId('zev-progress-indicator'),
+  ).toHaveCount(0);
+});
+
 test('a course page closes when pulled down, and back returns to the list', async ({
   page,
   backend,

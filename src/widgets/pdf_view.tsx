@@ -1,8 +1,8 @@
 // A PDF document inside the app: downloaded into a temporary file of its own, shown fitted to
-// the width with a spinner meanwhile, and deleted when the view goes away. The platform's
+// the width with a spinner meanwhile (a page pushed with it waits a moment for it), and deleted when the view goes away. The platform's
 // viewer is loaded with the first document, never at start-up.
 
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PdfTempFile } from '@/platform/pdf_view';
@@ -11,6 +11,7 @@ import { type HttpClient, Request } from '@/services/request';
 import { NetworkException, parseError, statusCodeToException } from '@/services/request_exception';
 import { Completer } from '@/utils/completer';
 import { useOptionalServiceContainer } from '@/utils/consume';
+import { useHoldTransitionUntil } from '@/utils/navigation/use_hold_transition_until';
 import { ZevProgressIndicator } from '@/widgets/zev_progress_indicator';
 
 export type { PdfTempFile };
@@ -24,8 +25,6 @@ let loadPdfPlatform = (): Promise<PdfPlatformModule> => import('@/platform/pdf_v
 export function setPdfPlatformLoaderForTests(loader: () => Promise<PdfPlatformModule>) {
   loadPdfPlatform = loader;
 }
-
-const PlatformPdfViewer = lazy(() => loadPdfPlatform());
 
 /** Lets a host wait until the document is there (or the download was given up). */
 export class PdfViewController {
@@ -80,7 +79,13 @@ export function PdfView(props: PdfViewProps) {
   const controllerRef = useRef<PdfViewController | null>(null);
   controllerRef.current ??= props.controller ?? new PdfViewController();
   const container = useOptionalServiceContainer();
-  const [file, setFile] = useState<PdfTempFile | null>(null);
+  // The document with the platform's viewer, whose code has come with the file: drawn at once,
+  // without a suspended boundary (React shows its content no sooner than 300 ms after it).
+  const [shown, setShown] = useState<{
+    file: PdfTempFile;
+    Viewer: PdfPlatformModule['default'];
+  } | null>(null);
+  useHoldTransitionUntil(shown !== null);
   const start = useRef({ uri: props.uri, createClient: props.createClient, container });
 
   useEffect(() => {
@@ -88,7 +93,8 @@ export function PdfView(props: PdfViewProps) {
     const { uri, createClient, container: services } = start.current;
     let disposed = false;
     // One file per view, shared by every attempt.
-    const tempFile = loadPdfPlatform().then((platform) => platform.createTempPdfFile());
+    const platform = loadPdfPlatform();
+    const tempFile = platform.then((module) => module.createTempPdfFile());
     tempFile.catch(() => undefined);
     const attempt = async (): Promise<void> => {
       const bytes = await downloadPdf(uri, createClient);
@@ -107,8 +113,9 @@ export function PdfView(props: PdfViewProps) {
       attempt().catch(fail);
     }
     controller.fileCompleter.promise.then(
-      (written) => {
-        if (!disposed) setFile(written);
+      async (written) => {
+        const { default: Viewer } = await platform;
+        if (!disposed) setShown({ file: written, Viewer });
       },
       () => undefined,
     );
@@ -124,14 +131,12 @@ export function PdfView(props: PdfViewProps) {
 
   return (
     <View style={styles.fill} testID="pdf-view">
-      {file === null ? (
+      {shown === null ? (
         <View style={[styles.fill, styles.center]}>
           <ZevProgressIndicator />
         </View>
       ) : (
-        <Suspense fallback={null}>
-          <PlatformPdfViewer file={file} testID="pdf-view.viewer" />
-        </Suspense>
+        <shown.Viewer file={shown.file} testID="pdf-view.viewer" />
       )}
     </View>
   );

@@ -1,9 +1,9 @@
 // The app's one embedded browser: scripts on unless the caller turns them off, a spinner
-// until the first page has loaded, and the bank code app's links handed to the system so that
+// until the first page has loaded (a page pushed with it waits a moment for that page), and the bank code app's links handed to the system so that
 // the bank's own app opens instead of an error page. The platform web view is loaded when
 // the first web view is shown, never at start-up.
 
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { urlOpener } from '@/platform/url_opener';
@@ -13,21 +13,52 @@ import type {
   WebViewController,
   WebViewJavascriptMode,
 } from '@/platform/web_view_bridge';
+import { useHoldTransitionUntil } from '@/utils/navigation/use_hold_transition_until';
 import { ZevProgressIndicator } from '@/widgets/zev_progress_indicator';
 
 export type { JavascriptChannel, JavascriptMessage, WebViewController, WebViewJavascriptMode };
 
 type PlatformWebViewModule = typeof import('@/platform/web_view');
 
+type PlatformWebViewComponent = PlatformWebViewModule['default'];
+
 // A separate bundle on the web build; loaded with the first web view.
 let loadPlatformWebView = (): Promise<PlatformWebViewModule> => import('@/platform/web_view');
+let loadedPlatformWebView: PlatformWebViewComponent | undefined;
 
 /** Jest runs no dynamic imports: tests hand the module over themselves. */
 export function setPlatformWebViewLoaderForTests(loader: () => Promise<PlatformWebViewModule>) {
   loadPlatformWebView = loader;
+  loadedPlatformWebView = undefined;
 }
 
-const PlatformWebView = lazy(() => loadPlatformWebView());
+/**
+ * The platform's web view once its code has come: drawn at once after that, and awaited without
+ * a suspended boundary before (whose content React shows no sooner than 300 ms after its
+ * placeholder, and the page's load would wait that long to start). A failed load is thrown here.
+ */
+function usePlatformWebView(): PlatformWebViewComponent | undefined {
+  const [view, setView] = useState<{ ready?: PlatformWebViewComponent; error?: unknown }>(() => ({
+    ready: loadedPlatformWebView,
+  }));
+  const ready = view.ready;
+  useEffect(() => {
+    if (ready !== undefined) return;
+    let live = true;
+    loadPlatformWebView().then(
+      (module) => {
+        loadedPlatformWebView = module.default;
+        if (live) setView({ ready: module.default });
+      },
+      (error: unknown) => live && setView({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if ('error' in view) throw view.error;
+  return ready;
+}
 
 const nordeaCodesAppScheme = 'nordeamta';
 
@@ -95,6 +126,8 @@ export function channelsOfTrustedOrigins(
 export function ZevWebView(props: ZevWebViewProps) {
   const { onWebViewCreated, onPageFinished } = props;
   const [pageLoaded, setPageLoaded] = useState(false);
+  useHoldTransitionUntil(pageLoaded);
+  const PlatformWebView = usePlatformWebView();
   const controllerRef = useRef<WebViewController | null>(null);
   const callbacks = useRef({ onWebViewCreated, onPageFinished });
   callbacks.current = { onWebViewCreated, onPageFinished };
@@ -122,7 +155,7 @@ export function ZevWebView(props: ZevWebViewProps) {
 
   return (
     <View style={styles.fill} testID={props.testID ?? 'zev-web-view'}>
-      <Suspense fallback={null}>
+      {PlatformWebView !== undefined && (
         <PlatformWebView
           initialUrl={props.initialUrl}
           javascriptMode={props.javascriptMode ?? 'unrestricted'}
@@ -134,7 +167,7 @@ export function ZevWebView(props: ZevWebViewProps) {
           shouldOverrideUrlLoading={zevWebViewOverridesUrl}
           testID="zev-web-view.platform"
         />
-      </Suspense>
+      )}
       {!pageLoaded && (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <ZevProgressIndicator />

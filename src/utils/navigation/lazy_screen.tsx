@@ -2,7 +2,6 @@
 // handed over as typed props, a quiet placeholder meanwhile.
 
 import { useNavigation } from '@react-navigation/native';
-import { CardAnimationContext } from '@react-navigation/stack';
 import {
   Component,
   type ComponentType,
@@ -10,9 +9,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
-  useContext,
   useEffect,
-  useLayoutEffect,
   useState,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +18,7 @@ import { useLocalization } from '@/intl/use_localization';
 
 import { ChunkLoadException } from '@/utils/navigation/chunk_loader';
 import type { AnyRouteEntry } from '@/utils/navigation/route_table';
+import { useHoldTransitionUntil } from '@/utils/navigation/use_hold_transition_until';
 import { useRouteStays } from '@/utils/navigation/use_route_stays';
 import { HeroPageScope } from '@/widgets/hero_page_scope';
 
@@ -57,10 +55,8 @@ function HoldingFallback(props: {
   onDone: (failure: { error: unknown } | null) => void;
 }) {
   const { load, onDone } = props;
-  // The stack's card hands its pages `holdStart` beside its animation (patched in).
-  const card = useContext(CardAnimationContext) as { holdStart?: () => () => void } | undefined;
-  const holdStart = card?.holdStart;
-  useLayoutEffect(() => holdStart?.(), [holdStart]);
+  // Held while it is shown: the code's coming takes it away.
+  useHoldTransitionUntil(false);
   useEffect(() => {
     let live = true;
     load().then(

@@ -16,6 +16,7 @@ import { Request } from '@/services/request';
 import { ZevTextStyle } from '@/theme/zev_text_style';
 import type { Bank } from '@/utils/bank';
 import { useConsume } from '@/utils/consume';
+import { useHoldTransitionUntil } from '@/utils/navigation/use_hold_transition_until';
 import { ScaError, ScaErrorCode } from '@/widgets/sca/sca_error';
 import {
   backendOrigin,
@@ -87,6 +88,9 @@ export function ScaWebView(props: ScaWebViewProps) {
   const errorHandler = useConsume(ErrorHandler);
   const request = useConsume(PersistentAuthenticatedRequest);
   const [token, setToken] = useState<TokenState>({ kind: 'pending' });
+  // A page pushed with it waits a moment through the token's refresh and the first page.
+  const [pageFinished, setPageFinished] = useState(false);
+  useHoldTransitionUntil(pageFinished || token.kind === 'failed');
   const callbacks = useRef<ScaCallbacks>(props);
   callbacks.current = props;
   const shown = useRef(true);
@@ -161,9 +165,10 @@ export function ScaWebView(props: ScaWebViewProps) {
         onWebViewCreated={(controller) => {
           controller.loadUrl(scaPageAddress(config, scope, bank), headers).catch(() => undefined);
         }}
-        onPageFinished={(controller) =>
-          void handleErrorIfNeeded(controller, errorHandler, whileShown.onError)
-        }
+        onPageFinished={(controller) => {
+          setPageFinished(true);
+          void handleErrorIfNeeded(controller, errorHandler, whileShown.onError);
+        }}
         testID="sca-web-view.web-view"
       />
     </View>
