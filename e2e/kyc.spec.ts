@@ -239,3 +239,43 @@ test('a question with more than eight options is answered through searchable sel
   await tap(page, section.getByTestId('kyc.visitedTowns.remove.0'));
   await expect(section.getByTestId('kyc-item-group.next')).toBeDisabled();
 });
+
+test('a tick on a page that has come to rest counts, though a tap during its slide went to no row', async ({
+  page,
+  backend,
+}) => {
+  await openWizardAtQuestionnaire(page, backend);
+  await tap(page, page.getByTestId('kyc-info.next'));
+  await settled(page);
+  await tap(page, radio(page, 'Palkansaaja'));
+  await fill(page, page.getByTestId('kyc.employer.text.field'), 'Acme Oy');
+  await goNext(page);
+  await upload(page, page.getByTestId('zev-file-input.add'), 'sahkolasku.pdf', 2048);
+  await expect(page.getByText('sahkolasku.pdf')).toBeVisible();
+  await fill(page, page.getByTestId('address-input.street-address.field'), 'Mannerheimintie 1 A 2');
+  await fill(page, page.getByTestId('address-input.postal-code.field'), '00100');
+  await fill(page, page.getByTestId('address-input.city-or-municipality.field'), 'Helsinki');
+  await tap(page, next(page));
+
+  // A quick user taps the row where it is coming to rest, late in the slide: a page in motion
+  // takes no touches, so that tap ticks nothing.
+  const row = checkbox(page, 'Perintö tai lahja');
+  await row.waitFor();
+  await page.waitForFunction(
+    (element) => element !== null && element.getBoundingClientRect().left < 40,
+    await row.elementHandle(),
+    { polling: 'raf' },
+  );
+  const box = (await row.boundingBox())!;
+  const at = { x: 195, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(at.x, at.y);
+  // Once the slide has ended (the page it replaced has gone) the next tap there is the row's.
+  await settled(page);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect((await row.boundingBox())?.x).toBe(16);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(row).toBeChecked();
+  await expect(checkbox(page, 'Palkka- tai eläketulot')).toBeChecked();
+});

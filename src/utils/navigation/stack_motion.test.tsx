@@ -104,6 +104,24 @@ describe('the root stack in motion', () => {
     expect(shielded()).toBe(false);
   });
 
+  it("holds a second touch from its own start, whatever the first one's moment", async () => {
+    const navigator = show();
+    act(() => void navigator.push('detail', { id: 5 }));
+    const shield = view.getByTestId('stack-motion-shield');
+    fireEvent(shield, 'touchStart');
+    fireEvent(shield, 'touchEnd');
+    await act(async () => jest.advanceTimersByTime(heldAfterLiftMs - 100));
+    // Another finger comes down while the first one's moment runs, and rests past its end.
+    fireEvent(shield, 'touchStart');
+    await framesOf(800);
+    expect(shielded()).toBe(true);
+    fireEvent(shield, 'touchEnd');
+    await act(async () => jest.advanceTimersByTime(heldAfterLiftMs - 50));
+    expect(shielded()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(shielded()).toBe(false);
+  });
+
   it('stays touchable while a sheet opens and closes over the stack', async () => {
     const sheets = new ZevSheetNavigator();
     const navigator = show(sheets);

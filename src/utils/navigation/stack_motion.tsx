@@ -4,8 +4,8 @@
 
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, View } from 'react-native';
+import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, View, type ViewProps } from 'react-native';
 
 export interface StackMotion {
   /** The container is ready, with the keys of the routes it starts with. */
@@ -83,25 +83,46 @@ export function StackMotionReport(props: {
 
 /**
  * Drawn over the stack: swallows every touch while the stack moves. A touch that began on it keeps
- * it a moment after the finger lifts: on the web the tap that ends a touch lands wherever the
- * finger lifted, just after, which would be the page under it once the shield had gone.
+ * it until the tap that ends it has landed on it: on the web that tap comes just after the finger
+ * lifts and lands wherever it lifted, which would be the page under it once the shield had gone.
+ * It keeps it no longer than that, so that the next tap on a page come to rest is the page's; a
+ * touch that ends in no tap (a swipe, or on a phone's own views) keeps it a moment after it lifts.
  */
 export function StackMotionShield({ motion }: { motion: StackMotion }) {
   const moving = useSyncExternalStore(motion.subscribe, motion.moving);
   const [held, setHeld] = useState(false);
-  const lift = () => void setTimeout(() => setHeld(false), heldAfterLiftMs);
+  const lifted = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(lifted.current), []);
+  const hold = () => {
+    clearTimeout(lifted.current);
+    setHeld(true);
+  };
+  const release = () => {
+    clearTimeout(lifted.current);
+    setHeld(false);
+  };
+  const lift = () => {
+    clearTimeout(lifted.current);
+    lifted.current = setTimeout(release, heldAfterLiftMs);
+  };
   return (
     <View
       style={{ ...shield, pointerEvents: moving || held ? 'auto' : 'none' }}
-      onTouchStart={() => setHeld(true)}
+      onTouchStart={hold}
       onTouchEnd={lift}
       onTouchCancel={lift}
+      {...tapEnd(release)}
       testID="stack-motion-shield"
     />
   );
 }
 
-/** How long a touch that began on the shield keeps it after the finger lifts. */
+/** On the web, the tap a lift makes: it lands on the shield, which lets go once it has. */
+function tapEnd(release: () => void): ViewProps {
+  return Platform.OS === 'web' ? ({ onClick: release } as ViewProps) : {};
+}
+
+/** How long a touch that began on the shield and made no tap keeps it after the finger lifts. */
 const heldAfterLiftMs = 300;
 
 // On the web a swipe over the shield must not reach the browser's own back gesture either.
