@@ -119,6 +119,9 @@ test('name, photo, login, 300 transactions, topics, licences, terms and log-out'
   await expect(rows).toHaveCount(10);
   const showMore = page.getByTestId('transactions.showMore');
   const nextPage = async () => {
+    // Two taps closer than 300 ms are one double tap, which loads one page: tap as a reader does,
+    // after the rows have come.
+    await page.waitForTimeout(350);
     const reply = page.waitForResponse(
       (r) =>
         r.url().includes('/investment/account/transactions') &&
