@@ -1,6 +1,7 @@
 // A PDF document inside the app: downloaded into a temporary file of its own, shown fitted to
-// the width with a spinner meanwhile (a page pushed with it waits a moment for it), and deleted when the view goes away. The platform's
-// viewer is loaded with the first document, never at start-up.
+// the width with a spinner meanwhile (a page pushed with it waits a moment for it), and deleted
+// when the view goes away. The platform's viewer is loaded with the first document, never at
+// start-up.
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,7 +1,8 @@
 // The app's one embedded browser: scripts on unless the caller turns them off, a spinner
-// until the first page has loaded (a page pushed with it waits a moment for that page), and the bank code app's links handed to the system so that
-// the bank's own app opens instead of an error page. The platform web view is loaded when
-// the first web view is shown, never at start-up.
+// until the first page has loaded (a page pushed with it waits a moment for that page), and the
+// bank code app's links handed to the system so that the bank's own app opens instead of an
+// error page. The platform web view is loaded when the first web view is shown, never at
+// start-up.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
