@@ -88,9 +88,9 @@ export function ScaWebView(props: ScaWebViewProps) {
   const errorHandler = useConsume(ErrorHandler);
   const request = useConsume(PersistentAuthenticatedRequest);
   const [token, setToken] = useState<TokenState>({ kind: 'pending' });
-  // A page pushed with it waits a moment through the token's refresh and the first page.
-  const [pageFinished, setPageFinished] = useState(false);
-  useHoldTransitionUntil(pageFinished || token.kind === 'failed');
+  // A page pushed with it waits a moment through the token's refresh; the web view drawn then
+  // takes the wait over until its first page has loaded.
+  useHoldTransitionUntil(token.kind !== 'pending');
   const callbacks = useRef<ScaCallbacks>(props);
   callbacks.current = props;
   const shown = useRef(true);
@@ -165,10 +165,9 @@ export function ScaWebView(props: ScaWebViewProps) {
         onWebViewCreated={(controller) => {
           controller.loadUrl(scaPageAddress(config, scope, bank), headers).catch(() => undefined);
         }}
-        onPageFinished={(controller) => {
-          setPageFinished(true);
-          void handleErrorIfNeeded(controller, errorHandler, whileShown.onError);
-        }}
+        onPageFinished={(controller) =>
+          void handleErrorIfNeeded(controller, errorHandler, whileShown.onError)
+        }
         testID="sca-web-view.web-view"
       />
     </View>
